@@ -1,0 +1,22 @@
+// Renders our own SVG artwork in build/icons/ to the PNG pictures the app ships under public/static/.
+// Run with: node build/render-static.mjs (needs chromium on PATH or CHROMIUM_PATH).
+import { execFileSync } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
+import { chromium } from 'playwright-core'
+
+const APP_PLUS = new Set(['touxiang', 'logo', 'loading-error'])
+const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+const page = await browser.newPage()
+for (const file of readdirSync('build/icons').filter((f) => f.endsWith('.svg'))) {
+  const name = file.replace(/\.svg$/, '')
+  const svg = readFileSync(`build/icons/${file}`, 'utf8')
+  const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? ['', '96', '96']
+  await page.setViewportSize({ width: Number(w), height: Number(h) })
+  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`)
+  const out = APP_PLUS.has(name) ? `public/static/app-plus/${name}.png` : `public/static/${name}.png`
+  await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  console.log(out)
+}
+await browser.close()

@@ -1,0 +1,201 @@
+// The IM and publish/subscribe service: JSON text frames over a WebSocket at /im.
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { randomUUID } from 'node:crypto'
+import { WebSocketServer, WebSocket, type RawData } from 'ws'
+import { addToConversations, type ImMessage } from './fixtures/im.ts'
+import { userByToken, type Db } from './fixtures/db.ts'
+import { isRecord } from './context.ts'
+
+export const IM_PATH = '/im'
+
+interface Connection {
+  userId: string | null
+  /** channel -> subscribed with presence */
+  channels: Map<string, boolean>
+}
+
+class OpError extends Error {
+  constructor(readonly code: number, message: string) {
+    super(message)
+  }
+}
+
+const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+function channelOf(frame: Record<string, unknown>): string {
+  const channel = idText(frame.channel)
+  if (!channel) throw new OpError(400, '缺少频道')
+  return channel
+}
+
+export function createImService(options: { appKey: string; db: () => Db }) {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 })
+  const connections = new Map<WebSocket, Connection>()
+  const attached = new WeakSet<Server>()
+
+  const send = (ws: WebSocket, frame: unknown) => {
+    if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame))
+  }
+  const socketsOf = (userId: string) => [...connections].filter(([, c]) => c.userId === userId).map(([ws]) => ws)
+  const subscribers = (channel: string) => [...connections].filter(([, c]) => c.channels.has(channel))
+
+  function conversations(userId: string) {
+    const { im } = options.db()
+    const list = Object.values(im.conversations[userId] ?? {})
+      .sort((a, b) => b.lastMessage.timestamp - a.lastMessage.timestamp)
+      .map((c) => ({ userId: c.userId, data: im.userData[c.userId] ?? { id: c.userId }, lastMessage: c.lastMessage, unread: c.unread }))
+    return { conversations: list, unreadTotal: list.reduce((sum, c) => sum + c.unread, 0) }
+  }
+
+  const pushConversations = (userId: string) => {
+    const content = conversations(userId)
+    for (const ws of socketsOf(userId)) send(ws, { event: 'conversationsUpdated', content })
+  }
+
+  function presenceUsers(channel: string): string[] {
+    const ids = new Set<string>()
+    for (const [, c] of subscribers(channel)) if (c.channels.get(channel) && c.userId) ids.add(c.userId)
+    return [...ids]
+  }
+
+  function leave(conn: Connection, channel: string): void {
+    const presence = conn.channels.get(channel)
+    conn.channels.delete(channel)
+    // A user with another presence connection in the channel is still there.
+    if (presence && conn.userId && !presenceUsers(channel).includes(conn.userId)) announce(channel, 'leave', conn.userId)
+  }
+
+  function announce(channel: string, action: 'join' | 'leave', userId: string): void {
+    const content = { channel, action, userId, amount: presenceUsers(channel).length }
+    for (const [ws] of subscribers(channel)) send(ws, { event: 'presence', content })
+  }
+
+  function signOut(conn: Connection): void {
+    for (const channel of [...conn.channels.keys()]) leave(conn, channel)
+    conn.userId = null
+  }
+
+  function op(conn: Connection, frame: Record<string, unknown>): unknown {
+    const db = options.db()
+    const name = frame.op
+    if (name === 'connect') {
+      const id = idText(frame.id)
+      const user = userByToken(db, frame.token)
+      if (frame.appkey !== options.appKey) throw new OpError(401, '应用密钥错误')
+      if (!user || String(user.id) !== id) throw new OpError(401, '身份校验失败')
+      if (conn.userId && conn.userId !== id) signOut(conn)
+      conn.userId = id
+      if (frame.data !== undefined) db.im.userData[id] = frame.data
+      return { id }
+    }
+    const me = conn.userId
+    if (!me) throw new OpError(401, '未连接')
+    switch (name) {
+      case 'disconnect':
+        signOut(conn)
+        return null
+      case 'latestConversations':
+        return conversations(me)
+      case 'history': {
+        const peer = idText(frame.userId)
+        const before = typeof frame.lastTimestamp === 'number' && frame.lastTimestamp > 0 ? frame.lastTimestamp : Infinity
+        const limit = Math.min(100, Math.max(1, Math.floor(Number(frame.limit)) || 10))
+        const between = db.im.messages.filter((m) => m.timestamp < before
+          && ((m.senderId === me && m.receiverId === peer) || (m.senderId === peer && m.receiverId === me)))
+        return between.slice(-limit)
+      }
+      case 'sendPrivateMessage': {
+        const to = isRecord(frame.to) ? frame.to : {}
+        const peer = idText(to.id)
+        const type = idText(frame.type)
+        if (!peer || !type) throw new OpError(400, '消息不完整')
+        if (peer === me) throw new OpError(400, '无法给自己发消息')
+        if (db.im.userData[peer] === undefined && to.data !== undefined) db.im.userData[peer] = to.data
+        const message: ImMessage = { id: randomUUID(), senderId: me, receiverId: peer, type, payload: frame.payload ?? null, timestamp: Date.now() }
+        db.im.messages.push(message)
+        addToConversations(db.im, message)
+        for (const ws of socketsOf(peer)) send(ws, { event: 'privateMessageReceived', content: { message } })
+        pushConversations(me)
+        pushConversations(peer)
+        return message
+      }
+      case 'markRead': {
+        const c = db.im.conversations[me]?.[idText(frame.userId)]
+        if (c) c.unread = 0
+        pushConversations(me)
+        return null
+      }
+      case 'removeConversation': {
+        const own = db.im.conversations[me]
+        if (own) delete own[idText(frame.userId)]
+        pushConversations(me)
+        return null
+      }
+      case 'subscribe': {
+        const channel = channelOf(frame)
+        const presence = frame.presence === true || (isRecord(frame.presence) && frame.presence.enable === true)
+        const wasThere = presenceUsers(channel).includes(me)
+        conn.channels.set(channel, presence || conn.channels.get(channel) === true)
+        if (presence && !wasThere) announce(channel, 'join', me)
+        return null
+      }
+      case 'unsubscribe':
+        leave(conn, channelOf(frame))
+        return null
+      case 'publish': {
+        const channel = channelOf(frame)
+        for (const [ws] of subscribers(channel)) send(ws, { event: 'channelMessage', content: { channel, message: frame.message ?? null } })
+        return null
+      }
+      case 'hereNow': {
+        const users = presenceUsers(channelOf(frame)).map((id) => ({ id, data: db.im.userData[id] ?? { id } }))
+        return { amount: users.length, users }
+      }
+      default:
+        throw new OpError(400, '未知操作')
+    }
+  }
+
+  wss.on('connection', (ws: WebSocket) => {
+    const conn: Connection = { userId: null, channels: new Map() }
+    connections.set(ws, conn)
+    ws.on('message', (data: RawData, isBinary: boolean) => {
+      let frame: unknown
+      try {
+        frame = isBinary ? undefined : JSON.parse(data.toString())
+      } catch {
+        frame = undefined
+      }
+      const seq = isRecord(frame) && typeof frame.seq === 'number' ? frame.seq : null
+      if (!isRecord(frame)) return send(ws, { seq, ok: false, code: 400, content: '无法解析的消息' })
+      try {
+        send(ws, { seq, ok: true, content: op(conn, frame) })
+      } catch (err) {
+        if (!(err instanceof OpError)) console.error('[devserver] im:', err)
+        const code = err instanceof OpError ? err.code : 500
+        send(ws, { seq, ok: false, code, content: err instanceof OpError ? err.message : '服务器错误' })
+      }
+    })
+    ws.on('close', () => {
+      signOut(conn)
+      connections.delete(ws)
+    })
+  })
+
+  return {
+    attach(server: Server): void {
+      if (attached.has(server)) return
+      attached.add(server)
+      server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+        // Other upgrade paths (the dev server's own hot-reload socket) belong to their own listeners.
+        if (new URL(req.url ?? '/', 'http://localhost').pathname !== IM_PATH) return
+        wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
+      })
+    },
+    /** Drops every connection; clients reconnect to the fresh state. */
+    closeAll(): void {
+      for (const ws of connections.keys()) ws.close(1012, 'reset')
+    },
+  }
+}

@@ -1,0 +1,65 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+/** Debian's chromium, found on PATH or through CHROMIUM_PATH; never a downloaded browser. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points at ${configured}, which does not exist`)
+    return configured
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch { /* not on PATH */ }
+  }
+  throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export const baseUrl = (): string => inject('baseUrl')
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** A phone-sized context in Chinese, as a first-time user opens the app. */
+export async function phone(browser: Browser, options: { locale?: string } = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'zh-CN',
+  })
+}
+
+export async function resetBackend(): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__dev/reset`, { method: 'POST' })
+  if (!res.ok) throw new Error(`backend reset failed: ${res.status}`)
+}
+
+export async function backendRequests(route: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${baseUrl()}/__dev/requests?route=${encodeURIComponent(route)}`)
+  return (await res.json()) as Record<string, unknown>[]
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync('test-output', { recursive: true })
+  const path = `test-output/${name}.png`
+  await page.screenshot({ path })
+  return path
+}
+
+/** Fails the test on any uncaught error or unhandled rejection in the page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (err) => errors.push(err.message))
+  return errors
+}

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const sent: { url: string; data: Record<string, unknown> }[] = []
+let answers: unknown[] = []
+const toasts: string[] = []
+const events: [string, unknown][] = []
+const overlay = { shown: 0, hidden: 0 }
+let position: { latitude?: number; longitude?: number; address?: { city?: string } } | null = null
+
+vi.mock('../platform/net', () => ({
+  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
+    sent.push(o)
+    const answer = answers.shift()
+    if (answer === 'offline') o.fail?.({ errMsg: 'request:fail' })
+    else o.success?.({ data: answer, statusCode: 200, header: {} })
+    o.complete?.()
+    return { abort() {} }
+  },
+}))
+vi.mock('../platform/ui', () => ({
+  showToast: (o: { title: string }) => toasts.push(o.title),
+  hideToast: vi.fn(),
+  showModal: vi.fn(),
+  showLoading: () => { overlay.shown++ },
+  hideLoading: () => { overlay.hidden++ },
+  showActionSheet: vi.fn(),
+}))
+vi.mock('../platform/bus', () => ({ emit: (e: string, p: unknown) => events.push([e, p]) }))
+vi.mock('../platform/location', () => ({
+  getLocation: (o: { success: (r: unknown) => void; fail: () => void }) => (position ? o.success(position) : o.fail()),
+}))
+vi.mock('../platform/router', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [], setNavigationBarTitle: vi.fn() }))
+
+const { jubaoa_ajax, lahei, yinbi, ad_url, location } = await import('./actions')
+const { get } = await import('./fun')
+const path = (i = 0) => sent[i].url.replace(/^.*?api\//, '')
+
+beforeEach(() => {
+  localStorage.clear()
+  sent.length = 0
+  toasts.length = 0
+  events.length = 0
+  answers = []
+  overlay.shown = overlay.hidden = 0
+  position = null
+})
+
+describe('report, block, hide', () => {
+  it('a report posts the reason and toasts the answer', () => {
+    answers = [{ ret: '举报成功' }]
+    jubaoa_ajax(5, '虚假谣言', 1)
+    expect(path()).toBe('member/jubao_add/type/1/aid/5')
+    expect(sent[0].data.content).toBe('虚假谣言')
+    expect(toasts).toEqual(['举报成功'])
+    expect(overlay).toEqual({ shown: 1, hidden: 1 })
+  })
+
+  it.each([[5, ''], ['', 'x'], [undefined, 'x']])('no request without id and reason (%j, %j)', (id, reason) => {
+    jubaoa_ajax(id, reason, 2)
+    expect(sent).toHaveLength(0)
+    expect(overlay.shown).toBe(0)
+  })
+
+  it('block with notify emits user_home and toasts err; a transport failure only hides the overlay', () => {
+    answers = [{ err: '操作失败' }, 'offline']
+    lahei(8, true)
+    expect(path()).toBe('member/lahei/uid_s/8')
+    expect(events).toEqual([['user_home', undefined]])
+    expect(toasts).toEqual(['操作失败'])
+    lahei(8)
+    expect(toasts).toHaveLength(1)
+    expect(overlay).toEqual({ shown: 2, hidden: 2 })
+  })
+
+  it('hide posts the kind and shows nothing', () => {
+    answers = [{ ret: 'ok' }]
+    yinbi(3, 'huifu')
+    yinbi('', 'article')
+    expect(sent.map((_, i) => path(i))).toEqual(['member/yinbi/name/huifu/aid/3'])
+    expect(toasts).toHaveLength(0)
+  })
+
+  it('an ad without url opens nothing and records no click', () => {
+    ad_url({ id: 1 })
+    expect(sent).toHaveLength(0)
+    ad_url({ id: 1, url: 'https://example.com', title: 'Ad' })
+    expect(path()).toBe('ad/click')
+    expect(sent[0].data).toMatchObject({ id: 1, zhanshi: true })
+  })
+})
+
+describe('location', () => {
+  it('uses the address the platform gives, without its first 市', () => {
+    position = { latitude: 1, longitude: 2, address: { city: '市中市' } }
+    location()
+    expect(sent).toHaveLength(0)
+    expect(get('city_text')).toEqual({ name: '中市' })
+    expect(events).toEqual([['city_text', { name: '中市' }]])
+  })
+
+  it('asks the backend for the name when there is no address', () => {
+    position = { latitude: 30.1, longitude: 120.2 }
+    answers = [{ ret: '杭州市' }]
+    location()
+    expect(path()).toBe('index/city')
+    expect(sent[0].data).toMatchObject({ latitude: 30.1, longitude: 120.2 })
+    expect(get('city_text')).toEqual({ name: '杭州' })
+  })
+
+  it.each([[{ ret: '' }], ['offline'], [{ err: 'x' }]])('an empty or failed answer %j changes nothing', (answer) => {
+    position = { latitude: 1, longitude: 2 }
+    answers = [answer]
+    location()
+    expect(get('city_text')).toBe('')
+    expect(events).toHaveLength(0)
+  })
+
+  it('a position failure changes nothing', () => {
+    location()
+    expect(sent).toHaveLength(0)
+    expect(events).toHaveLength(0)
+  })
+})

@@ -1,0 +1,133 @@
+import { createDecipheriv } from 'node:crypto'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const sent: { url: string; data: Record<string, unknown>; timeout?: number }[] = []
+const modals: { content?: string; title?: string }[] = []
+
+vi.mock('../platform/net', () => ({
+  request: (options: { url: string; data: Record<string, unknown>; timeout?: number; success?: (r: unknown) => void; complete?: () => void }) => {
+    sent.push(options)
+    options.success?.({ data: { ret: 'ok' }, statusCode: 200, header: {} })
+    options.complete?.()
+    return { abort() {} }
+  },
+}))
+vi.mock('../platform/ui', () => ({
+  showModal: (options: { content?: string; title?: string }) => modals.push(options),
+  showToast: vi.fn(),
+  hideToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showActionSheet: vi.fn(),
+}))
+
+const { ajax, get, set, _sign, _sign_key, alert } = await import('./fun')
+const { settings } = await import('./settings')
+
+function decrypt(sign: string): string {
+  const decipher = createDecipheriv('aes-128-cbc', Buffer.from(settings.signKey, 'latin1'), Buffer.from(settings.signIv, 'latin1'))
+  return Buffer.concat([decipher.update(Buffer.from(sign, 'base64')), decipher.final()]).toString('utf8')
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sent.length = 0
+  modals.length = 0
+})
+
+describe('request signature', () => {
+  it('is the time key and the credential, encrypted', () => {
+    const before = Date.now()
+    const sign = _sign()
+    expect(sign).toHaveLength(236)
+    expect(sign.endsWith('=') && !sign.endsWith('==')).toBe(true)
+    const [timeKey, credential] = decrypt(sign).split('####')
+    expect(timeKey).toMatch(/^\d{19}$/)
+    expect(Number(timeKey.slice(0, 13))).toBeGreaterThanOrEqual(before)
+    expect(credential).toBe(settings.signCredential)
+  })
+
+  it('differs between two requests in the same millisecond', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_790_000_000_000)
+    const keys = new Set(Array.from({ length: 20 }, () => _sign_key()))
+    expect(keys.size).toBeGreaterThan(15)
+    expect(_sign()).not.toBe(_sign())
+    vi.restoreAllMocks()
+  })
+})
+
+describe('ajax envelope', () => {
+  it('without a user: no token, and "sys" is stored by the first request', () => {
+    expect(get('sys')).toBe('')
+    ajax({ url: 'index/config' })
+    const body = sent[0].data
+    expect(sent[0].url).toBe(`${settings.apiBase}index/config`)
+    expect(sent[0].timeout).toBe(10000)
+    expect('token' in body && body.token !== undefined).toBe(false)
+    expect(get('sys')).toMatchObject({ windowWidth: expect.any(Number) })
+    const app = body.app as Record<string, unknown>
+    expect(decrypt(String(app.sign)).split('####')[1]).toBe(settings.signCredential)
+    expect(app.app).toMatchObject({ version: '1.0.0' })
+    expect(body.i18n).toMatchObject({ locale: expect.stringMatching(/^(zh-Hans|en)$/) })
+    // the stored device record is not changed by the envelope
+    expect((get('sys') as Record<string, unknown>).sign).toBeUndefined()
+  })
+
+  it('with a stored user, the stored token replaces the caller\'s', () => {
+    set('user', { id: 7, token: 'stored-token' })
+    const data: Record<string, unknown> = { token: 'caller-token', a: 1 }
+    ajax({ url: 'member/info', data })
+    expect(sent[0].data).toMatchObject({ token: 'stored-token', a: 1 })
+    // the envelope is written into the caller's own record
+    expect(data.app).toBeDefined()
+  })
+
+  it('sends the downloaded version code when one is stored', () => {
+    set('versionCode', 120)
+    ajax({ url: 'index/config' })
+    expect((sent[0].data.app as { app: { versionCode: unknown } }).app.versionCode).toBe(120)
+  })
+
+  it('a full address with `http`', () => {
+    ajax({ url: 'https://example.test/x', http: true })
+    expect(sent[0].url).toBe('https://example.test/x')
+  })
+})
+
+describe('storage messages', () => {
+  it('a failed write names the key and never shows a token', () => {
+    const real = window.localStorage
+    const full = { ...real, getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError') } }
+    Object.defineProperty(window, 'localStorage', { value: full, configurable: true })
+    try {
+      expect(set('user', { id: 1, token: 'secret-token' })).toBeUndefined()
+    } finally {
+      Object.defineProperty(window, 'localStorage', { value: real, configurable: true })
+    }
+    expect(modals[0].content).toContain('添加存储失败，key:user，text:')
+    expect(modals[0].content).not.toContain('secret-token')
+  })
+
+  it('an unreadable value names the key and is kept', () => {
+    localStorage.setItem('config', '{broken')
+    expect(get('config')).toBeUndefined()
+    expect(modals[0].content).toBe('取出存储失败，key:config')
+    expect(localStorage.getItem('config')).toBe('{broken')
+  })
+
+  it('a key never written reads as the empty text', () => {
+    expect(get('never')).toBe('')
+    expect(modals).toHaveLength(0)
+  })
+})
+
+describe('alert', () => {
+  it.each([
+    [['plain'], { content: 'plain', showCancel: false }],
+    [[{ content: 'c', l: 'No' }], { content: 'c', showCancel: true, cancelText: 'No' }],
+    [[{ content: 'c', r: 'Go' }], { showCancel: true, confirmText: 'Go' }],
+  ])('alert(%j)', (args, expected) => {
+    alert(...(args as [string]))
+    expect(modals[0]).toMatchObject(expected)
+  })
+})

@@ -1,0 +1,180 @@
+// The lower service module: requests with the envelope and signature, storage, messages, translation.
+// No page calls the backend or the storage itself: everything goes through here.
+import { request } from '../platform/net'
+import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { hideLoading as platformHideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '../platform/ui'
+import { getAppVersion, getLocale, getSystemInfoSync, type SystemInfo } from '../platform/device'
+import { aesCbcEncryptBase64, randomDigits } from '../platform/cipher'
+import { translate } from '../locale'
+import { settings } from './settings'
+import { baseUrls } from './config'
+import type { AjaxOptions, AppVersionInfo, RequestEnvelope } from '../records/request'
+import { isRecord } from '../records/request'
+
+export const REQUEST_TIMEOUT = 10000
+
+// ---------------------------------------------------------------- storage
+
+/** Writes a value; on failure a modal names the key and nothing is returned. */
+export function set(key: string, value: unknown): true | undefined {
+  const result = setStorageSync(key, value)
+  if (result.ok) return true
+  alert(`添加存储失败，key:${key}，text:${describe(value)}`)
+  return undefined
+}
+
+/** Reads a value; a key never written reads as the empty text. */
+export function get(key: string): unknown {
+  const result = getStorageSync(key)
+  if (result.ok) return result.value
+  alert(`取出存储失败，key:${key}`)
+  return undefined
+}
+
+export function remove(key: string): void {
+  removeStorageSync(key)
+}
+
+// The failure modal shows the value, but a credential inside it never reaches the screen.
+const SECRET_FIELDS = new Set(['token', 'access_token', 'upload_token', 'password'])
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value
+  try {
+    return JSON.stringify(value, (k, v: unknown) => (SECRET_FIELDS.has(k) && v ? '***' : v)) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
+// ---------------------------------------------------------------- messages
+
+type ToastRecord = { title?: string; icon?: 'none' | 'success' | 'error' | 'loading'; duration?: number; mask?: boolean; success?: () => void }
+
+/** A toast without icon for 2000 ms; any toast already shown goes first. */
+export function msg(text: string | ToastRecord, done?: () => void): void {
+  hideToast()
+  const options: ToastRecord = typeof text === 'string' ? { title: text, icon: 'none' } : { ...text }
+  options.duration = 2000
+  if (done) options.success = done
+  showToast({ title: options.title ?? '', ...options })
+}
+
+export interface AlertRecord {
+  content?: string
+  title?: string
+  s?: (res: { confirm: boolean; cancel: boolean }) => void
+  l?: string
+  r?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** A modal: a text with an optional title, or a record that may add a cancel button and a callback. */
+export function alert(text: string | AlertRecord, title?: string): void {
+  if (typeof text !== 'object' || text === null) {
+    showModal({ content: String(text ?? ''), title: title ?? '', showCancel: false })
+    return
+  }
+  const record = text
+  const showCancel = Boolean(record.showCancel || record.l || record.r)
+  showModal({
+    content: record.content ?? '',
+    title: record.title ?? '',
+    showCancel,
+    ...(record.l ? { cancelText: record.l } : record.cancelText ? { cancelText: record.cancelText } : {}),
+    ...(record.r ? { confirmText: record.r } : record.confirmText ? { confirmText: record.confirmText } : {}),
+    success: (res) => record.s?.(res),
+  })
+}
+
+export interface LoadingRecord { title?: string; s?: () => void; f?: () => void; c?: () => void }
+
+/** The loading overlay, with a mask that blocks touches. */
+export function loading(text?: string | LoadingRecord): void {
+  const record: LoadingRecord = typeof text === 'object' && text !== null ? text : { title: text ?? '' }
+  showLoading({ title: record.title ?? '', mask: true, success: record.s, fail: record.f, complete: record.c })
+}
+
+export function hideLoading(): void {
+  platformHideLoading()
+}
+
+export interface SheetRecord {
+  itemList: string[]
+  title?: string
+  s?: (res: { tapIndex: number }) => void
+  f?: (err?: { errMsg: string }) => void
+}
+
+export function sheet(record: SheetRecord): void {
+  showActionSheet({ itemList: record.itemList, title: record.title, success: record.s, fail: record.f })
+}
+
+// ---------------------------------------------------------------- translation
+
+/** A message key's text in the platform's current locale (zh-Hans when the table lacks it). */
+export function _t(key: string): string {
+  return translate(getLocale(), key)
+}
+
+// ---------------------------------------------------------------- request signature
+
+/** Milliseconds since 1970 followed by six random digits: 19 characters for present dates. */
+export function _sign_key(): string {
+  return `${Date.now()}${randomDigits(6)}`
+}
+
+/** AES-128-CBC of time key + "####" + the app credential, in Base64. */
+export function _sign(): string {
+  return aesCbcEncryptBase64(`${_sign_key()}####${settings.signCredential}`, settings.signKey, settings.signIv)
+}
+
+// ---------------------------------------------------------------- requests
+
+/** The device record stored under "sys"; read from the platform and stored first when missing. */
+export function systemInfo(): SystemInfo {
+  const stored = get('sys')
+  if (isRecord(stored)) return stored as unknown as SystemInfo
+  const info = getSystemInfoSync()
+  set('sys', info)
+  return info
+}
+
+function versionInfo(): AppVersionInfo {
+  const runtime = getAppVersion()
+  const downloaded = get('versionCode')
+  const versionCode = downloaded === '' || downloaded == null ? runtime.versionCode : (downloaded as string | number)
+  return { ...runtime, versionCode }
+}
+
+/** Writes the envelope into the caller's own record, so a caller that keeps it sees the fields there. */
+export function envelope(data: Record<string, unknown>): Record<string, unknown> & RequestEnvelope {
+  const sys = systemInfo()
+  const target = data as Record<string, unknown> & RequestEnvelope
+  target.app = { ...sys, sign: _sign(), app: versionInfo() }
+  const user = get('user')
+  if (isRecord(user)) target.token = user.token as string
+  target.i18n = { locale: getLocale(), osLanguage: String(sys.osLanguage ?? ''), appLanguage: String(sys.appLanguage ?? '') }
+  return target
+}
+
+/**
+ * Posts the caller's fields plus the envelope. Every answer the server returned goes to `s`, whatever its
+ * status; only a missing answer goes to `f`. Each caller reads `ret`, `err` or the record itself.
+ */
+export function ajax(options: AjaxOptions): void {
+  const data = envelope(options.data ?? {})
+  request({
+    url: options.http ? options.url : baseUrls._urlApi + options.url,
+    method: 'POST',
+    data,
+    timeout: REQUEST_TIMEOUT,
+    success: (res) => options.s?.(res),
+    fail: (err) => options.f?.(err),
+    complete: () => options.c?.(),
+  })
+}
+
+export const fun = { ajax, _sign, _sign_key, set, get, remove, msg, alert, loading, hideLoading, sheet, _t, systemInfo }
+export type Fun = typeof fun

@@ -1,0 +1,29 @@
+// Media addresses on the CDN and the full-screen picture preview.
+import { baseUrls } from './config'
+import { previewImage } from '../platform/media'
+
+export interface ImgOptions { w?: number | string; h?: number | string; view?: number | string }
+
+// The CDN answers a picture 50 px larger than asked, so it stays sharp after rounding.
+function sizeStep(name: 'w' | 'h', value: number | string | undefined): string {
+  if (value === undefined || value === null || value === '' || value === '100%') return ''
+  const whole = parseInt(String(value), 10)
+  return Number.isNaN(whole) ? '' : `/${name}/${whole + 50}`
+}
+
+/** The CDN address of a media key, with the image-view query; an empty key gives nothing. */
+export function img(path: string | null | undefined, options: ImgOptions = {}): string | undefined {
+  if (!path) return undefined
+  const view = options.view ?? 1
+  return `${baseUrls._qiniu}${path}?imageView2/${view}${sizeStep('w', options.w)}${sizeStep('h', options.h)}/format/png`
+}
+
+/** A picture shipped with the app. */
+export function imgurl(name: string): string {
+  return `/static/app-plus/${name}.png`
+}
+
+export function previewPictures(list: string[], current: number, width: number, raw: boolean): void {
+  const urls = raw ? list : list.map((path) => img(path, { w: width, view: 2 }) ?? '')
+  previewImage({ urls, current: urls[current] ?? urls[0] })
+}

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const sent: { url: string; data: Record<string, unknown> }[] = []
+let answers: unknown[] = []
+const modals: { content?: string; title?: string }[] = []
+const events: [string, unknown][] = []
+const opened: string[] = []
+let platformResult: { ok: boolean; value: Record<string, unknown> } = { ok: true, value: {} }
+const closeAuthView = vi.fn()
+
+vi.mock('../platform/net', () => ({
+  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; complete?: () => void }) => {
+    sent.push(o)
+    o.success?.({ data: answers.shift(), statusCode: 200, header: {} })
+    o.complete?.()
+    return { abort() {} }
+  },
+}))
+vi.mock('../platform/ui', () => ({
+  showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn(),
+  showModal: (o: { content?: string; title?: string }) => modals.push(o),
+}))
+vi.mock('../platform/bus', () => ({ emit: (e: string, p: unknown) => events.push([e, p]) }))
+vi.mock('../platform/auth', () => ({
+  auth: {
+    login: (o: { success: (r: unknown) => void; fail: (e: unknown) => void }) => (platformResult.ok ? o.success(platformResult.value) : o.fail(platformResult.value)),
+    closeAuthView,
+  },
+}))
+vi.mock('../platform/router', () => ({
+  navigateTo: (o: { url: string }) => opened.push(o.url), switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [], setNavigationBarTitle: vi.fn(),
+}))
+
+const { login_error, createSignIn } = await import('./signin')
+const { settings } = await import('./settings')
+const signIn = (preLogin: boolean) => createSignIn({ state: { preLogin } } as never)
+
+beforeEach(() => {
+  sent.length = 0
+  modals.length = 0
+  events.length = 0
+  opened.length = 0
+  answers = []
+  closeAuthView.mockClear()
+})
+
+describe('login_error', () => {
+  it.each([
+    [30005, '30005预登录失败'],
+    [40053, '40053手机号校验失败'],
+    [30002, ''],
+    [30003, ''],
+    [12345, '12345未知错误码'],
+    [1000, `1000尚未开通一键登录，请联系QQ技术协助开通：${settings.supportPhone}`],
+  ])('code %i gives %j', (code, text) => {
+    expect(login_error('univerify', { code })).toBe(text)
+  })
+
+  it('other providers give nothing', () => {
+    expect(login_error('weixin', { code: 30005 })).toBeUndefined()
+  })
+})
+
+describe('login', () => {
+  it('without one-click ready opens the sign-in page', () => {
+    signIn(false).login()
+    expect(opened).toEqual(['../../quorvelw/user/login'])
+    expect(sent).toHaveLength(0)
+  })
+
+  it('one-click: token, user record, then login_s', () => {
+    platformResult = { ok: true, value: { authResult: { openid: 'o', access_token: 'a' } } }
+    answers = [{ ret: 'tok-1' }, { id: 3, token: 'tok-1', username: 'Ann' }]
+    signIn(true).login()
+    expect(closeAuthView).toHaveBeenCalled()
+    expect(sent.map((r) => r.url.replace(/^.*api\//, ''))).toEqual(['user/univerify', 'member/info'])
+    expect(sent[0].data).toMatchObject({ openid: 'o', access_token: 'a' })
+    expect(sent[1].data.token).toBe('tok-1')
+    expect(events).toEqual([['login_s', { id: 3, token: 'tok-1', username: 'Ann' }]])
+  })
+
+  it('member/info answering err: modal "用户获取失败" and no login_s', () => {
+    platformResult = { ok: true, value: { authResult: {} } }
+    answers = [{ ret: 'tok-1' }, { err: '账号已禁用' }]
+    signIn(true).login()
+    expect(modals[0]).toMatchObject({ content: '账号已禁用', title: '用户获取失败' })
+    expect(events).toHaveLength(0)
+  })
+
+  it.each([
+    [30002, [], ['../../quorvelw/user/login']],
+    [30003, [], []],
+    [40053, [{ content: '40053手机号校验失败', title: '登录失败' }], []],
+  ])('a platform failure %i', (code, shown, pages) => {
+    platformResult = { ok: false, value: { code } }
+    signIn(true).login()
+    expect(closeAuthView).toHaveBeenCalled()
+    expect(modals).toMatchObject(shown)
+    expect(opened).toEqual(pages)
+  })
+})

@@ -1,0 +1,58 @@
+import { createApp, h, type Component } from 'vue'
+import { registry } from './pages'
+import { createPlatform } from './platform/router'
+import { getLocale, onLocaleChange } from './platform/device'
+import { createTranslator, useVantLocale } from './i18n'
+import { createAppStore } from './store'
+import { createQv } from './common/quorvelsite'
+import { createImClient } from './common/im'
+import { installGlobalMixin } from './mixins/global'
+import { translate } from './locale'
+import App from './App.vue'
+import './styles/base.css'
+
+type PageModule = { default: Component }
+const modules = import.meta.glob<PageModule>(['./pages/**/*.vue', './quorvelw/**/*.vue', './components/quorvelw-uni/avatar-cropper.vue'])
+const routes = new Set(registry.pages.map((page) => page.path))
+const loaders: Record<string, () => Promise<PageModule>> = {}
+for (const [file, load] of Object.entries(modules)) {
+  const route = file.replace(/^\.\//, '').replace(/\.vue$/, '')
+  if (routes.has(route)) loaders[route] = load
+}
+
+// 1. translator
+const i18n = createTranslator(getLocale())
+onLocaleChange((code) => {
+  i18n.global.locale.value = code as typeof i18n.global.locale.value
+  useVantLocale(code)
+})
+// 2. store, 4. service object, 5. messaging client
+const store = createAppStore()
+const qv = createQv(store)
+const im = createImClient()
+
+const platform = createPlatform({
+  registry,
+  loaders,
+  translate: (key) => translate(i18n.global.locale.value, key),
+  resolveAsset: (path) => `${import.meta.env.BASE_URL}${path}`,
+  appComponent: { render: () => h(App, { im }) },
+})
+
+const app = createApp(platform.Root)
+app.use(store)
+app.use(i18n)
+// 3. global mixin
+installGlobalMixin(app, store, qv)
+app.config.globalProperties.qv = qv
+app.config.globalProperties.im = im
+app.provide('qv', qv)
+app.use(platform)
+app.mount('#app')
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    qv: typeof qv
+    im: typeof im
+  }
+}

@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { simulatedAuth, webAuth } from './auth'
+import { simulatedPay } from './pay'
+
+const flush = async () => {
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+function tap(text: string): void {
+  const all = [...document.querySelectorAll<HTMLElement>('[data-sim-dialog] button')].filter((b) => b.textContent?.trim() === text)
+  const el = all[all.length - 1]
+  if (!el) throw new Error(`no button "${text}"`)
+  el.click()
+}
+
+describe('simulated one-click sign-in', () => {
+  it.each([
+    ['本机号码一键登录', 'success', { errMsg: 'login:ok', authResult: { openid: 'sim-openid', access_token: 'sim-univerify-13800000000' } }],
+    ['其他登录方式', 'fail', expect.objectContaining({ code: 30002 })],
+    ['关闭', 'fail', expect.objectContaining({ code: 30003 })],
+  ])('"%s" ends in %s', async (text, outcome, result) => {
+    const success = vi.fn()
+    const fail = vi.fn()
+    simulatedAuth.login({ provider: 'univerify', success, fail })
+    await flush()
+    expect(document.querySelector('[data-sim-dialog="一键登录（模拟）"]')).not.toBeNull()
+    tap(text)
+    await flush()
+    expect(outcome === 'success' ? success : fail).toHaveBeenCalledWith(result)
+  })
+
+  it('signs in with another account after a confirm, and fails on cancel', async () => {
+    const success = vi.fn()
+    simulatedAuth.login({ provider: 'weixin', success })
+    await flush()
+    tap('授权登录')
+    await flush()
+    expect(success.mock.calls[0][0].authResult).toEqual({ openid: 'sim-weixin-openid', access_token: 'sim-weixin-token', unionid: 'sim-weixin-union' })
+
+    const fail = vi.fn()
+    simulatedAuth.login({ provider: 'qq', fail })
+    await flush()
+    tap('取消')
+    await flush()
+    expect(fail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'login:fail cancel' }))
+  })
+})
+
+describe('web services', () => {
+  it('fail as an absent service does', async () => {
+    const fail = vi.fn()
+    const complete = vi.fn()
+    webAuth.preLogin({ provider: 'univerify', fail, complete })
+    webAuth.login({ provider: 'apple', fail, complete })
+    await flush()
+    expect(fail.mock.calls.map(([e]) => e.errMsg)).toEqual(['preLogin:fail service not available', 'login:fail service not available'])
+    expect(complete).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('simulated payment', () => {
+  it.each([['支付', 'success'], ['取消', 'fail']])('"%s" ends in %s', async (text, outcome) => {
+    const success = vi.fn()
+    const fail = vi.fn()
+    simulatedPay.requestPayment({ provider: 'alipay', orderInfo: 'order', success, fail })
+    await flush()
+    tap(text)
+    await flush()
+    expect((outcome === 'success' ? success : fail)).toHaveBeenCalledOnce()
+    expect((outcome === 'success' ? fail : success)).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,392 @@
+// The client of the messaging and publish/subscribe service: JSON text frames over one WebSocket.
+// Requests carry a sequence number that the reply repeats; pushes carry an event name instead.
+
+export interface ImError { code: number; content: string }
+export interface ImSuccess<T = unknown> { code: number; content: T }
+export interface ImProgress { event: 'connecting' | 'reconnecting'; attempt: number }
+
+interface Callbacks<T = unknown> {
+  onSuccess?(res: ImSuccess<T>): void
+  onFailed?(error: ImError): void
+}
+
+export interface ImClientOptions {
+  /** a path ("/im") resolved against the page's address, or a ws:// / wss:// address */
+  host: string
+  appkey: string
+  modules?: string[]
+  allowNotification?: boolean
+}
+
+export interface ConnectOptions extends Callbacks {
+  id: string
+  data?: unknown
+  token?: string
+  onProgress?(progress: ImProgress): void
+}
+
+export interface ConversationList { conversations: Conversation[]; unreadTotal: number }
+export interface Conversation { userId: string; data: unknown; lastMessage: unknown; unread: number }
+export interface PrivateMessage { id: string; senderId: string; receiverId: string; type: string; payload: unknown; timestamp: number }
+export interface PresenceEvent { channel: string; action: 'join' | 'leave'; userId: string; amount: number }
+export interface ChannelMessage { type: string; payload: unknown }
+
+export interface SubscribeOptions extends Callbacks {
+  channel: string
+  onMessage?(message: ChannelMessage, channel: string): void
+  presence?: { enable: boolean; onPresence?(event: PresenceEvent): void }
+}
+
+export type ImListener = (content: never) => void
+type Call = (content: unknown) => void
+
+/** Where the server answers nothing, the request fails after this long. */
+export const REQUEST_TIMEOUT_MS = 15000
+export const RECONNECT_BASE_MS = 1000
+export const RECONNECT_MAX_MS = 30000
+
+/** Codes the client gives itself when the server could not answer. */
+export const CODE_NOT_CONNECTED = 0
+export const CODE_TIMEOUT = 408
+export const CODE_CLOSED = 503
+
+interface Pending { ws: WebSocket; resolve(content: unknown): void; reject(error: ImError): void; timer: ReturnType<typeof setTimeout> }
+interface Session { id: string; data: unknown; token: string | undefined }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isImError = (v: unknown): v is ImError => isRecord(v) && typeof v.code === 'number' && typeof v.content === 'string'
+
+/** "/im" against http://host gives ws://host/im; an http(s) or bare host name gets the matching ws scheme. */
+export function resolveImUrl(host: string, page: { protocol: string; host: string } = location): string {
+  const secure = page.protocol === 'https:'
+  if (/^wss?:\/\//i.test(host)) return host
+  if (/^https?:\/\//i.test(host)) return host.replace(/^http/i, 'ws')
+  if (host.startsWith('/')) return `${secure ? 'wss' : 'ws'}://${page.host}${host}`
+  return `${secure ? 'wss' : 'ws'}://${host}`
+}
+
+export class ImClient {
+  static readonly EVENT = {
+    CONVERSATIONS_UPDATED: 'conversationsUpdated',
+    PRIVATE_MESSAGE_RECEIVED: 'privateMessageReceived',
+    CHANNEL_MESSAGE: 'channelMessage',
+    PRESENCE: 'presence',
+    CONNECTING: 'connecting',
+    RECONNECTING: 'reconnecting',
+    CONNECTED: 'connected',
+    DISCONNECTED: 'disconnected',
+  } as const
+
+  readonly options: Readonly<ImClientOptions>
+  private socket: WebSocket | null = null
+  private opening: Promise<WebSocket> | null = null
+  private seq = 0
+  private pending = new Map<number, Pending>()
+  private listeners = new Map<string, Set<ImListener>>()
+  private subscriptions = new Map<string, SubscribeOptions>()
+  private session: Session | null = null
+  private onProgress: ConnectOptions['onProgress']
+  private stopped = true
+  private attempt = 0
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(options: ImClientOptions) {
+    this.options = { modules: ['pubsub', 'im'], allowNotification: false, ...options }
+  }
+
+  // ---------------------------------------------------------------- events
+
+  on(event: string, fn: ImListener): void {
+    const set = this.listeners.get(event) ?? new Set()
+    set.add(fn)
+    this.listeners.set(event, set)
+  }
+
+  off(event: string, fn?: ImListener): void {
+    if (!fn) this.listeners.delete(event)
+    else this.listeners.get(event)?.delete(fn)
+  }
+
+  private emit(event: string, content: unknown): void {
+    for (const fn of [...(this.listeners.get(event) ?? [])]) {
+      try {
+        ;(fn as Call)(content)
+      } catch (err) {
+        console.error(`[im] listener of "${event}" failed`, err)
+      }
+    }
+  }
+
+  private progress(event: ImProgress['event']): void {
+    const report = { event, attempt: this.attempt }
+    try {
+      this.onProgress?.(report)
+    } catch (err) {
+      console.error('[im] progress callback failed', err)
+    }
+    this.emit(event, report)
+  }
+
+  // ---------------------------------------------------------------- connection
+
+  connect(options: ConnectOptions): void {
+    this.stopped = false
+    this.onProgress = options.onProgress
+    this.clearRetry()
+    if (!this.isOpen()) this.progress(ImClient.EVENT.CONNECTING)
+    const session: Session = { id: String(options.id ?? ''), data: options.data, token: options.token }
+    this.openSocket()
+      .then(() => this.request('connect', { appkey: this.options.appkey, id: session.id, data: session.data, token: session.token }))
+      .then(
+        (content) => {
+          this.session = session
+          this.attempt = 0
+          options.onSuccess?.({ code: 200, content })
+          this.emit(ImClient.EVENT.CONNECTED, content)
+        },
+        (err: unknown) => options.onFailed?.(this.errorOf(err)),
+      )
+  }
+
+  /** Ends the session; the client does not reconnect until connect() is called again. */
+  disconnect(options: Callbacks = {}): void {
+    this.stopped = true
+    this.clearRetry()
+    const hadSession = this.session !== null
+    this.session = null
+    this.subscriptions.clear()
+    const ws = this.socket
+    this.socket = null
+    this.opening = null
+    const done = () => {
+      if (ws && ws.readyState !== WebSocket.CLOSED) ws.close(1000, 'disconnect')
+      options.onSuccess?.({ code: 200, content: null })
+      this.emit(ImClient.EVENT.DISCONNECTED, null)
+    }
+    if (ws && ws.readyState === WebSocket.OPEN && hadSession) this.requestOn(ws, 'disconnect', {}).then(done, done)
+    else queueMicrotask(done)
+  }
+
+  private isOpen(): boolean {
+    return this.socket !== null && this.socket.readyState === WebSocket.OPEN
+  }
+
+  private openSocket(): Promise<WebSocket> {
+    if (this.socket && this.isOpen()) return Promise.resolve(this.socket)
+    if (this.opening) return this.opening
+    const opening = new Promise<WebSocket>((resolve, reject) => {
+      let ws: WebSocket
+      try {
+        ws = new WebSocket(resolveImUrl(this.options.host))
+      } catch (err) {
+        reject({ code: CODE_NOT_CONNECTED, content: `cannot open the connection: ${err instanceof Error ? err.message : String(err)}` } satisfies ImError)
+        return
+      }
+      this.socket = ws
+      ws.onopen = () => {
+        if (this.opening === opening) this.opening = null
+        resolve(ws)
+      }
+      ws.onmessage = (e: MessageEvent) => this.receive(ws, e.data)
+      ws.onerror = () => {}
+      ws.onclose = () => {
+        if (this.opening === opening) this.opening = null
+        reject({ code: CODE_NOT_CONNECTED, content: 'connection failed' } satisfies ImError)
+        this.closed(ws)
+      }
+    })
+    this.opening = opening
+    return opening
+  }
+
+  private closed(ws: WebSocket): void {
+    for (const [seq, p] of this.pending) {
+      if (p.ws !== ws) continue
+      this.pending.delete(seq)
+      clearTimeout(p.timer)
+      p.reject({ code: CODE_CLOSED, content: 'connection closed' })
+    }
+    if (this.socket !== ws) return
+    this.socket = null
+    if (!this.stopped && this.session) this.scheduleReconnect()
+  }
+
+  private scheduleReconnect(): void {
+    if (this.retryTimer) return
+    const delay = Math.min(RECONNECT_MAX_MS, RECONNECT_BASE_MS * 2 ** this.attempt)
+    this.attempt++
+    this.progress(ImClient.EVENT.RECONNECTING)
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      this.reconnect()
+    }, delay)
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+  }
+
+  private reconnect(): void {
+    const session = this.session
+    if (this.stopped || !session) return
+    this.openSocket()
+      .then(() => this.request('connect', { appkey: this.options.appkey, id: session.id, data: session.data, token: session.token }))
+      .then(
+        (content) => {
+          if (this.session !== session) return
+          this.attempt = 0
+          // The server keeps subscriptions per connection, so a new connection subscribes again.
+          for (const sub of this.subscriptions.values()) {
+            this.request('subscribe', { channel: sub.channel, presence: sub.presence?.enable === true }).catch(() => {})
+          }
+          this.emit(ImClient.EVENT.CONNECTED, content)
+        },
+        (err: unknown) => {
+          const error = this.errorOf(err)
+          if (error.code === 401) {
+            // The server no longer accepts this user: retrying cannot help.
+            this.session = null
+            this.subscriptions.clear()
+            this.socket?.close(1000, 'refused')
+            this.emit(ImClient.EVENT.DISCONNECTED, error)
+          } else if (this.isOpen()) {
+            this.socket?.close(4000, 'connect failed')
+          }
+          // A socket that failed to open has already scheduled the next try through its close.
+        },
+      )
+  }
+
+  // ---------------------------------------------------------------- frames
+
+  private errorOf(err: unknown): ImError {
+    return isImError(err) ? err : { code: CODE_NOT_CONNECTED, content: err instanceof Error ? err.message : String(err) }
+  }
+
+  private request(op: string, fields: Record<string, unknown>): Promise<unknown> {
+    if (!this.socket || !this.isOpen()) return Promise.reject({ code: CODE_NOT_CONNECTED, content: 'not connected' } satisfies ImError)
+    return this.requestOn(this.socket, op, fields)
+  }
+
+  private requestOn(ws: WebSocket, op: string, fields: Record<string, unknown>): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const seq = ++this.seq
+      const timer = setTimeout(() => {
+        this.pending.delete(seq)
+        reject({ code: CODE_TIMEOUT, content: `${op} timed out` } satisfies ImError)
+      }, REQUEST_TIMEOUT_MS)
+      this.pending.set(seq, { ws, resolve, reject, timer })
+      try {
+        ws.send(JSON.stringify({ ...fields, op, seq }))
+      } catch (err) {
+        clearTimeout(timer)
+        this.pending.delete(seq)
+        reject({ code: CODE_NOT_CONNECTED, content: err instanceof Error ? err.message : 'send failed' } satisfies ImError)
+      }
+    })
+  }
+
+  private receive(ws: WebSocket, data: unknown): void {
+    if (typeof data !== 'string') return
+    let frame: unknown
+    try {
+      frame = JSON.parse(data)
+    } catch {
+      return
+    }
+    if (!isRecord(frame)) return
+    if (typeof frame.seq === 'number') {
+      const p = this.pending.get(frame.seq)
+      if (!p) return
+      this.pending.delete(frame.seq)
+      clearTimeout(p.timer)
+      if (frame.ok === true) p.resolve(frame.content)
+      else p.reject({ code: typeof frame.code === 'number' ? frame.code : 500, content: typeof frame.content === 'string' ? frame.content : 'request refused' })
+      return
+    }
+    // Pushes still in flight on a connection that was ended belong to no one.
+    if (typeof frame.event === 'string' && ws === this.socket) this.push(frame.event, frame.content)
+  }
+
+  private push(event: string, content: unknown): void {
+    if (event === ImClient.EVENT.CHANNEL_MESSAGE && isRecord(content)) {
+      const sub = this.subscriptions.get(String(content.channel))
+      try {
+        sub?.onMessage?.(content.message as ChannelMessage, String(content.channel))
+      } catch (err) {
+        console.error('[im] channel message handler failed', err)
+      }
+    } else if (event === ImClient.EVENT.PRESENCE && isRecord(content)) {
+      const sub = this.subscriptions.get(String(content.channel))
+      try {
+        if (sub?.presence?.enable) sub.presence.onPresence?.(content as unknown as PresenceEvent)
+      } catch (err) {
+        console.error('[im] presence handler failed', err)
+      }
+    }
+    this.emit(event, content)
+  }
+
+  /** Runs one operation and hands its answer to the callbacks. */
+  private call<T>(op: string, fields: Record<string, unknown>, callbacks: Callbacks<T>): void {
+    this.request(op, fields).then(
+      (content) => {
+        callbacks.onSuccess?.({ code: 200, content: content as T })
+      },
+      (err: unknown) => callbacks.onFailed?.(this.errorOf(err)),
+    )
+  }
+
+  // ---------------------------------------------------------------- one-to-one messages
+
+  latestConversations(options: Callbacks<ConversationList> = {}): void {
+    this.call('latestConversations', {}, options)
+  }
+
+  history(options: Callbacks<PrivateMessage[]> & { userId: string; lastTimestamp?: number; limit?: number }): void {
+    this.call('history', { userId: String(options.userId), lastTimestamp: options.lastTimestamp ?? 0, limit: options.limit ?? 10 }, options)
+  }
+
+  sendPrivateMessage(options: Callbacks<PrivateMessage> & { to: { id: string; data?: unknown }; type: string; payload: unknown }): void {
+    this.call('sendPrivateMessage', { to: { id: String(options.to?.id ?? ''), data: options.to?.data }, type: options.type, payload: options.payload }, options)
+  }
+
+  markPrivateMessageAsRead(options: Callbacks & { userId: string }): void {
+    this.call('markRead', { userId: String(options.userId) }, options)
+  }
+
+  removeConversation(options: Callbacks & { userId: string }): void {
+    this.call('removeConversation', { userId: String(options.userId) }, options)
+  }
+
+  // ---------------------------------------------------------------- channels
+
+  subscribe(options: SubscribeOptions): void {
+    const channel = String(options.channel)
+    const sub = { ...options, channel }
+    // Kept before the answer: the server announces our own arrival before it replies.
+    this.subscriptions.set(channel, sub)
+    this.call('subscribe', { channel, presence: options.presence?.enable === true }, {
+      onSuccess: options.onSuccess,
+      onFailed: (error) => {
+        if (this.subscriptions.get(channel) === sub) this.subscriptions.delete(channel)
+        options.onFailed?.(error)
+      },
+    })
+  }
+
+  unsubscribe(options: Callbacks & { channel: string }): void {
+    const channel = String(options.channel)
+    this.subscriptions.delete(channel)
+    this.call('unsubscribe', { channel }, options)
+  }
+
+  publish(options: Callbacks & { channel: string; message: ChannelMessage }): void {
+    this.call('publish', { channel: String(options.channel), message: options.message }, options)
+  }
+
+  hereNow(options: Callbacks<{ amount: number; users: Array<{ id: string; data: unknown }> }> & { channel: string }): void {
+    this.call('hereNow', { channel: String(options.channel) }, options)
+  }
+}

@@ -1,0 +1,18 @@
+// The platform layer: everything the app asks of the phone runtime, in a browser.
+export * from './storage'
+export * from './net'
+export * from './ui'
+export * from './device'
+export * from './cipher'
+export * from './media'
+export * from './clipboard'
+export * from './location'
+export * from './native'
+export { auth, webAuth, simulatedAuth } from './auth'
+export { pay, webPay, simulatedPay } from './pay'
+export { share, webShare, simulatedShare } from './share'
+export { install, webInstall, simulatedInstall } from './install'
+export { permission, webPermission, simulatedPermission, requestPermissions } from './permission'
+export * from './im'
+export * as bus from './bus'
+// Page framework (router) exports are added below.

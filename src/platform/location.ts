@@ -1,0 +1,50 @@
+// The device's position. A browser gives coordinates only: no address, no city.
+import type { Fail } from './media'
+
+export interface LocationAddress { country?: string; province?: string; city?: string; district?: string; street?: string }
+
+export interface LocationResult {
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude: number | null
+  speed: number | null
+  /** never filled in a browser, which has no geocoder: callers look the place up themselves */
+  address?: LocationAddress
+}
+
+export interface LocationOptions {
+  /** 'wgs84' is what a browser gives; other systems are not converted */
+  type?: string
+  /** asks for an address with the position; a browser cannot give one */
+  geocode?: boolean
+  timeout?: number
+  success?(res: LocationResult): void
+  fail?(err: Fail): void
+  complete?(): void
+}
+
+const REASONS: Record<number, string> = { 1: 'auth denied', 2: 'position unavailable', 3: 'timeout' }
+
+export function getLocation(options: LocationOptions = {}): void {
+  const done = (run: () => void) => {
+    run()
+    options.complete?.()
+  }
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+  if (!geo) {
+    queueMicrotask(() => done(() => options.fail?.({ errMsg: 'getLocation:fail service not available' })))
+    return
+  }
+  geo.getCurrentPosition(
+    (pos) => done(() => options.success?.({
+      latitude: pos.coords.latitude,
+      longitude: pos.coords.longitude,
+      accuracy: pos.coords.accuracy,
+      altitude: pos.coords.altitude,
+      speed: pos.coords.speed,
+    })),
+    (err) => done(() => options.fail?.({ errMsg: `getLocation:fail ${REASONS[err.code] ?? err.message}` })),
+    { enableHighAccuracy: false, timeout: options.timeout ?? 10000, maximumAge: 60000 },
+  )
+}

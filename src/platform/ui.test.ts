@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+
+const flush = async () => {
+  await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+  await nextTick()
+}
+
+function shown(el: HTMLElement | null): boolean {
+  for (; el; el = el.parentElement) if (el.style.display === 'none') return false
+  return true
+}
+
+function button(text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('button, .van-action-sheet__item, .van-action-sheet__cancel')]
+    .filter((el) => el.textContent?.trim() === text && shown(el))
+  const el = found[found.length - 1]
+  if (!el) throw new Error(`no button "${text}"`)
+  return el
+}
+
+const visibleText = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+
+afterEach(() => vi.useRealTimers())
+
+describe('showModal', () => {
+  it('queues a second modal until the first is answered, with texts kept as text', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    showModal({ title: 'T1', content: '<img src=x onerror=alert(1)>', success: first })
+    showModal({ title: 'T2', content: 'two', cancelText: '不要', confirmText: '好的', success: second })
+    await flush()
+    const message = document.querySelector('.van-dialog__message')
+    expect(message?.textContent).toBe('<img src=x onerror=alert(1)>')
+    expect(message?.querySelector('img')).toBeNull()
+    expect(second).not.toHaveBeenCalled()
+
+    button('确定').click()
+    await flush()
+    expect(first).toHaveBeenCalledWith({ confirm: true, cancel: false })
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('two')
+
+    button('不要').click()
+    await flush()
+    expect(second).toHaveBeenCalledWith({ confirm: false, cancel: true })
+  })
+})
+
+describe('showActionSheet', () => {
+  it('gives the tapped row, or a cancel', async () => {
+    const success = vi.fn()
+    showActionSheet({ itemList: ['举报', '删除'], success })
+    await flush()
+    button('删除').click()
+    await flush()
+    expect(success).toHaveBeenCalledWith({ tapIndex: 1 })
+
+    const fail = vi.fn()
+    showActionSheet({ itemList: ['举报'], fail })
+    await flush()
+    button('取消').click()
+    await flush()
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' })
+  })
+
+  it('cancels an open sheet when another opens, and refuses an empty list', async () => {
+    const fail = vi.fn()
+    showActionSheet({ itemList: ['a'], fail })
+    showActionSheet({ itemList: ['b'] })
+    expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' })
+    const empty = vi.fn()
+    showActionSheet({ itemList: [], fail: empty })
+    expect(empty.mock.calls[0][0].errMsg).toMatch(/^showActionSheet:fail/)
+  })
+})
+
+describe('toast and loading', () => {
+  it('share one box, and each hide closes only its own kind', async () => {
+    const shown = vi.fn()
+    showLoading({ title: '加载中' })
+    await flush()
+    expect(visibleText('.van-toast')).toContain('加载中')
+    showToast({ title: '已保存', duration: 0, success: shown })
+    await flush()
+    expect(shown).toHaveBeenCalledOnce()
+    hideLoading()
+    await flush()
+    expect(visibleText('.van-toast')).toContain('已保存')
+    hideToast()
+    await flush()
+    expect(visibleText('.van-toast')).not.toContain('已保存')
+  })
+})

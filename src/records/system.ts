@@ -1,0 +1,1 @@
+export type { SystemInfo } from '../platform/device'

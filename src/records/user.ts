@@ -1,0 +1,56 @@
+/** The signed-in user, as `member/info` answers it. Every field is optional: the server may send more. */
+export interface UserRecord {
+  id?: number
+  token?: string
+  username?: string
+  nickname?: string
+  img?: string
+  datu?: string
+  qianming?: string
+  age?: number
+  birthday?: string
+  province?: string
+  city?: string
+  area?: string
+  mobile?: string
+  quhao?: string
+  quhao_name?: string
+  shiming?: number
+  shiming_gongsi?: number
+  yqm?: string
+  money?: number | string
+  jinbi?: number | string
+  member_notify_badge?: number
+  xiaodian?: number
+  zuopin_w?: string
+  huozan_w?: string
+  fensi_w?: string
+  guanzhu_w?: string
+  huozan?: number
+  [field: string]: unknown
+}
+
+/** The user object the backend embeds in items, comments and rows. */
+export interface UserSummary {
+  id?: number | string
+  img?: string
+  username?: string
+  nickname?: string
+  shiming?: number | string
+  qianming?: string
+  fensi_w?: string
+  [field: string]: unknown
+}
+
+/** What the app hands the messaging service about a user. */
+export interface UserBrief {
+  id: string
+  nickname: string
+  img: string
+  shiming: number
+  vip?: unknown
+}
+
+export function isUserRecord(body: unknown): body is UserRecord {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+}

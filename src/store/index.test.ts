@@ -1,0 +1,132 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+let answer: unknown = {}
+const badge = { text: undefined as string | undefined }
+const events: [string, unknown][] = []
+const modals: { content?: string; title?: string }[] = []
+
+vi.mock('../platform/net', () => ({
+  request: (o: { success?: (r: unknown) => void; complete?: () => void }) => {
+    o.success?.({ data: answer, statusCode: 200, header: {} })
+    o.complete?.()
+    return { abort() {} }
+  },
+}))
+vi.mock('../platform/router', () => ({
+  setTabBarBadge: ({ text }: { text: string }) => { badge.text = text },
+  removeTabBarBadge: () => { badge.text = undefined },
+  setTabBarItem: vi.fn(),
+  setTabBarStyle: vi.fn(),
+}))
+vi.mock('../platform/bus', () => ({ emit: (name: string, payload: unknown) => events.push([name, payload]) }))
+vi.mock('../platform/ui', () => ({
+  showModal: (o: { content?: string; title?: string }) => modals.push(o),
+  showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn(),
+}))
+
+const { createAppStore } = await import('./index')
+const { get, set } = await import('../common/fun')
+
+beforeEach(() => {
+  localStorage.clear()
+  events.length = 0
+  modals.length = 0
+  badge.text = undefined
+})
+
+describe('start state', () => {
+  it('first start ever', () => {
+    const { state } = createAppStore()
+    expect(state).toMatchObject({ userinfo: {}, haslogin: false, userinfo_out: '', config: '', dark: false, cart_num: 0, unreadTotal_num: 0, notify_num: 0, preLogin: false, unionid: '' })
+  })
+
+  it('reads the stored user, configuration, dark flag and cart', () => {
+    set('user', { id: 5, token: 't' })
+    set('config', { config: { app: '0' } })
+    set('dark', true)
+    set('cart', ['1', '2'])
+    const { state } = createAppStore()
+    expect(state).toMatchObject({ haslogin: true, userinfo: { id: 5 }, config: { config: { app: '0' } }, dark: true, cart_num: 2 })
+  })
+})
+
+describe('mutations', () => {
+  it('login stores the user and asks for a messaging connection', () => {
+    const store = createAppStore()
+    store.commit('login', { id: 9, token: 'x' })
+    expect(get('user')).toEqual({ id: 9, token: 'x' })
+    expect(store.state.haslogin).toBe(true)
+    expect(events).toContainEqual(['im_on', { im_on: 1 }])
+  })
+
+  it('logout keeps the user for quick sign-in', () => {
+    const store = createAppStore()
+    store.commit('login', { id: 9, token: 'x' })
+    store.commit('logout')
+    expect(get('user')).toBe('')
+    expect(get('user_out')).toEqual({ id: 9, token: 'x' })
+    expect(store.state).toMatchObject({ haslogin: false, userinfo: {}, userinfo_out: { id: 9 } })
+  })
+
+  it('config, dark and cart write through', () => {
+    const store = createAppStore()
+    store.commit('config', { config: { app: '1' } })
+    store.commit('dark', true)
+    set('cart', ['3'])
+    store.commit('cart')
+    expect(get('config')).toEqual({ config: { app: '1' } })
+    expect(get('dark')).toBe(true)
+    expect(store.state.cart_num).toBe(1)
+  })
+
+  it.each([
+    [3, 0, '3'],
+    [undefined, 0, undefined],
+    [0, 0, undefined],
+  ])('unreadTotal(%s) with %s notices: badge %s', (unread, notices, shown) => {
+    const store = createAppStore()
+    store.state.notify_num = notices
+    store.commit('unreadTotal', unread)
+    expect(badge.text).toBe(shown)
+  })
+})
+
+describe('user refresh', () => {
+  it('does nothing while signed out', () => {
+    const store = createAppStore()
+    answer = { err: 'x' }
+    store.commit('userinfo')
+    expect(modals).toHaveLength(0)
+  })
+
+  it('a fresh record replaces the user and sets the notices badge', () => {
+    set('user', { id: 5, token: 't' })
+    const store = createAppStore()
+    store.state.unreadTotal_num = 2
+    answer = { id: 5, token: 't', username: 'Lin', member_notify_badge: 4 }
+    store.commit('userinfo')
+    expect(get('user')).toMatchObject({ username: 'Lin' })
+    expect(store.state.notify_num).toBe(4)
+    expect(badge.text).toBe('6')
+  })
+
+  it('an err signs the user out locally and disconnects messaging', () => {
+    set('user', { id: 5, token: 't' })
+    const store = createAppStore()
+    answer = { err: '登录已过期' }
+    store.commit('userinfo')
+    expect(modals[0]).toMatchObject({ content: '登录已过期', title: '账户已过期' })
+    expect(get('user')).toBe('')
+    expect(store.state).toMatchObject({ haslogin: false, userinfo_out: { id: 5 } })
+    expect(events).toContainEqual(['im_on', { im_on: 2 }])
+  })
+
+  it.each([['<html>500</html>'], [{}], [null], [[]]])('a malformed answer %j keeps the user', (bad) => {
+    set('user', { id: 5, token: 't' })
+    const store = createAppStore()
+    answer = bad
+    store.commit('userinfo')
+    expect(get('user')).toEqual({ id: 5, token: 't' })
+    expect(store.state.haslogin).toBe(true)
+  })
+})

@@ -1,0 +1,122 @@
+import { createStore, type Store } from 'vuex'
+import { ajax, alert, get, remove, set } from '../common/fun'
+import { setTabBarBadge } from '../common/tabbar'
+import { emit } from '../platform/bus'
+import { getSystemInfoSync, type SystemInfo } from '../platform/device'
+import { bodyOf, isRecord } from '../records/request'
+import type { ConfigRecord } from '../records/config'
+import type { UserRecord } from '../records/user'
+
+export interface State {
+  userinfo: UserRecord
+  haslogin: boolean
+  userinfo_out: UserRecord | ''
+  preLogin: boolean
+  config: ConfigRecord | ''
+  dark: boolean
+  sys: SystemInfo
+  unionid: string
+  cart_num: number
+  unreadTotal_num: number
+  notify_num: number
+}
+
+export type AppStore = Store<State>
+
+const storedRecord = <T>(key: string): T | '' => {
+  const value = get(key)
+  return isRecord(value) ? (value as T) : ''
+}
+
+const cartLength = (): number => {
+  const cart = get('cart')
+  return Array.isArray(cart) ? cart.length : 0
+}
+
+function updateBadge(state: State): void {
+  setTabBarBadge('user', (Number(state.unreadTotal_num) || 0) + (Number(state.notify_num) || 0))
+}
+
+/** The central store, started from storage. Natively rendered pages make their own copy the same way. */
+export function createAppStore(): AppStore {
+  const user = storedRecord<UserRecord>('user')
+  const config = storedRecord<ConfigRecord>('config')
+  const store: AppStore = createStore<State>({
+    state: {
+      userinfo: user || {},
+      haslogin: user !== '',
+      userinfo_out: storedRecord<UserRecord>('user_out'),
+      preLogin: false,
+      config,
+      dark: Boolean(get('dark')),
+      sys: getSystemInfoSync(),
+      unionid: '',
+      cart_num: cartLength(),
+      unreadTotal_num: 0,
+      notify_num: 0,
+    },
+    mutations: {
+      login(state, record: UserRecord) {
+        state.haslogin = true
+        state.userinfo = record
+        set('user', record)
+        emit('im_on', { im_on: 1 })
+      },
+      logout(state) {
+        signOut(state)
+      },
+      userinfo(state) {
+        if (!state.haslogin) return
+        ajax({
+          url: 'member/info',
+          s: (res) => store.commit('userinfo_answer', res.data),
+        })
+      },
+      // The answer of the user refresh: an err signs the user out locally; anything else is the new record.
+      userinfo_answer(state, data: unknown) {
+        const body = bodyOf({ data, statusCode: 200, header: {} })
+        if (body.err) {
+          alert(String(body.err), '账户已过期')
+          signOut(state)
+          // The server no longer knows this user: stop receiving their private messages too.
+          emit('im_on', { im_on: 2 })
+        } else if (isRecord(data) && data.id != null) {
+          set('user', data)
+          state.userinfo = data as UserRecord
+        } else {
+          // A malformed answer (an error page, an empty record) never replaces the signed-in user.
+          return
+        }
+        state.notify_num = Number(body.member_notify_badge) || 0
+        updateBadge(state)
+      },
+      config(state, record: ConfigRecord) {
+        set('config', record)
+        state.config = record
+      },
+      dark(state, flag: boolean) {
+        set('dark', flag)
+        state.dark = flag
+      },
+      cart(state) {
+        state.cart_num = cartLength()
+      },
+      unreadTotal(state, total?: number) {
+        state.unreadTotal_num = Number(total) || 0
+        updateBadge(state)
+      },
+      tabs_user_num(state) {
+        updateBadge(state)
+      },
+    },
+  })
+  return store
+}
+
+function signOut(state: State): void {
+  set('user_out', state.userinfo)
+  remove('user')
+  state.userinfo = {}
+  state.haslogin = false
+  state.userinfo_out = storedRecord<UserRecord>('user_out')
+}

@@ -1,0 +1,28 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+import { rpx } from './build/rpx.ts'
+import { devBackend } from './devserver/plugin.ts'
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const port = Number(process.env.PORT || 8080)
+  const host = process.env.HOST || '127.0.0.1'
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      devBackend({
+        signKey: env.VITE_SIGN_KEY,
+        signIv: env.VITE_SIGN_IV,
+        signCredential: env.VITE_SIGN_CREDENTIAL,
+        imAppKey: env.VITE_IM_APPKEY,
+      }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpx()] } },
+    server: { port, host, strictPort: true },
+    preview: { port, host, strictPort: true },
+    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 400 },
+  }
+})
