@@ -42,12 +42,12 @@ const platform = createPlatform({
 const app = createApp(platform.Root)
 app.use(store)
 app.use(i18n)
-// 3. global mixin
+app.use(platform)
+// 3. global mixin (its page-load step needs the platform installed)
 installGlobalMixin(app, store, qv)
 app.config.globalProperties.qv = qv
 app.config.globalProperties.im = im
 app.provide('qv', qv)
-app.use(platform)
 app.mount('#app')
 
 declare module 'vue' {
