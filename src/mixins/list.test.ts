@@ -1,0 +1,155 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+type Pending = { url: string; data: Record<string, unknown>; answer(body: unknown): void; fail(): void }
+const pending: Pending[] = []
+
+vi.mock('../platform/net', () => ({
+  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
+    pending.push({
+      url: o.url.replace(/^.*?api\//, ''),
+      data: o.data,
+      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
+      fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
+    })
+    return { abort() {} }
+  },
+}))
+vi.mock('../platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
+
+const { useList } = await import('./list')
+const { useListShop } = await import('./list-shop')
+const { get, set } = await import('../common/fun')
+
+const page = (n: number, ids: number[], md5 = `m${n}-${ids.join('.')}`) => ({
+  data: ids.map((id) => ({ id })), count: 9, current_page: n, last_page: 3, per_page: 3, md5, i0: 1, i1: 2,
+})
+
+function host(make: typeof useList | typeof useListShop = useList) {
+  const list = make()
+  const completions: unknown[] = []
+  list.refresh.value = { complete: (r?: unknown) => completions.push(r === undefined ? 'none' : r) }
+  list.pageUrl.value = 'member/feedback'
+  return { ...list, completions, ids: () => (list.list.value.data as { id: number }[]).map((r) => r.id) }
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  pending.length = 0
+})
+
+describe('mixins/list', () => {
+  it('first visit: an empty completion, then the answer, which is cached', () => {
+    const h = host()
+    h.pageUrl_data.value = { text: '雨' }
+    h.list_data({ page: 1 })
+    expect(h.completions).toEqual([[]])
+    expect(pending[0].url).toBe('member/feedback/?page=1')
+    expect(pending[0].data.text).toBe('雨')
+    pending[0].answer(page(1, [1, 2, 3]))
+    expect(h.completions).toHaveLength(2)
+    expect(h.ids()).toEqual([1, 2, 3])
+    expect(h.list.value).toMatchObject({ i0: 1, i1: 2, md5: 'm1-1.2.3', last_page: 3 })
+    expect(get('member/feedback')).toMatchObject({ data: [{ id: 1 }, { id: 2 }, { id: 3 }] })
+    expect(h.ajax_is.value).toBe(false)
+  })
+
+  it('second visit with the same md5: cached rows at once, no second render; page 2 appends', () => {
+    set('member/feedback', page(1, [1, 2, 3]))
+    const h = host()
+    h.list_data()
+    expect(h.ids()).toEqual([1, 2, 3])
+    pending[0].answer(page(1, [1, 2, 3]))
+    expect(h.completions).toHaveLength(1)
+    h.list_data({ page: 2 })
+    pending[1].answer(page(2, [4, 5]))
+    expect(h.ids()).toEqual([1, 2, 3, 4, 5])
+    expect(h.completions.at(-1)).toEqual([{ id: 4 }, { id: 5 }])
+  })
+
+  it.each([
+    ['a transport failure', (p: Pending) => p.fail(), false],
+    ['an answer without data', (p: Pending) => p.answer({ err: 'x' }), false],
+    ['an HTML error page', (p: Pending) => p.answer('<html>500</html>'), false],
+    ['no body', (p: Pending) => p.answer(''), 'none'],
+  ])('%s completes the container with %s and keeps the cache', (_, act, completion) => {
+    set('member/feedback', page(1, [1]))
+    const h = host()
+    h.list_data()
+    act(pending[0])
+    expect(h.completions.at(-1)).toBe(completion)
+    expect(get('member/feedback')).toMatchObject({ data: [{ id: 1 }] })
+    expect(h.ajax_is.value).toBe(false)
+  })
+
+  it('an empty first page shows the empty view and is cached', () => {
+    const h = host()
+    h.list_data()
+    pending[0].answer({ ...page(1, []), md5: 'e' })
+    expect(h.completions.at(-1)).toEqual([])
+    expect(get('member/feedback')).toMatchObject({ data: [] })
+  })
+
+  it('a page asked for while one is in flight is queued, not left waiting', () => {
+    const h = host()
+    h.list_data()
+    h.list_data({ page: 2 })
+    expect(pending).toHaveLength(1)
+    pending[0].answer(page(1, [1, 2, 3]))
+    expect(pending[1].url).toBe('member/feedback/?page=2')
+    pending[1].answer(page(2, [4]))
+    expect(h.ids()).toEqual([1, 2, 3, 4])
+  })
+
+  it('a newer first-page load makes the answer in flight stale', () => {
+    const h = host()
+    h.list_data({ page: 1 })
+    h.pageUrl.value = 'member/notify'
+    h.list_data({ page: 1 })
+    pending[0].answer(page(1, [7, 8]))
+    expect(h.ids()).toEqual([])
+    expect(pending[1].url).toBe('member/notify/?page=1')
+    pending[1].answer(page(1, [9]))
+    expect(h.ids()).toEqual([9])
+    expect(get('member/feedback')).toBe('')
+  })
+
+  it('does nothing once the page has no container', () => {
+    const h = host()
+    h.refresh.value = null
+    h.list_data()
+    pending[0].answer(page(1, [1]))
+    expect(h.ids()).toEqual([])
+  })
+})
+
+describe('mixins/list-shop', () => {
+  it('renders after a zero-delay timer, clears the goods grid on page 1 and keeps no totals', async () => {
+    vi.useFakeTimers()
+    const h = host(useListShop)
+    const clear = vi.fn()
+    ;(h as unknown as { find: { value: unknown } }).find.value = { clear }
+    h.list_data()
+    pending[0].answer(page(1, [1, 2]))
+    expect(clear).toHaveBeenCalledTimes(1)
+    expect(h.ids()).toEqual([])
+    await vi.runAllTimersAsync()
+    expect(h.ids()).toEqual([1, 2])
+    expect(h.list.value.i0).toBeUndefined()
+    vi.useRealTimers()
+  })
+
+  it('the same md5 with rows is skipped; with no rows it is drawn', () => {
+    vi.useFakeTimers()
+    set('member/feedback', page(1, [1], 'same'))
+    const h = host(useListShop)
+    h.list_data()
+    pending[0].answer(page(1, [1], 'same'))
+    vi.runAllTimers()
+    expect(h.completions).toHaveLength(1)
+    h.list_data()
+    pending[1].answer({ ...page(1, []), md5: 'same' })
+    vi.runAllTimers()
+    expect(h.completions.at(-1)).toEqual([])
+    vi.useRealTimers()
+  })
+})
