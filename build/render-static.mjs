@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 
-const APP_PLUS = new Set(['touxiang', 'logo', 'loading-error'])
+const APP_PLUS = new Set(['touxiang', 'logo', 'loading-error', 'yindao-1', 'yindao-2', 'yindao-3', 'yindao-4'])
 const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })

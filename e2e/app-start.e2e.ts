@@ -25,7 +25,7 @@ describe('cold start', () => {
     const errors = watchErrors(page)
     await page.goto(baseUrl())
 
-    const tabBar = page.getByRole('tablist')
+    const tabBar = page.locator('nav.qv-tab-bar')
     await tabBar.waitFor()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/article/index')
     const tabs = tabBar.getByRole('tab')
@@ -55,7 +55,7 @@ describe('cold start', () => {
     const context = await phone(browser, { locale: 'en-US' })
     const page = await context.newPage()
     await page.goto(baseUrl())
-    const tabs = page.getByRole('tablist').getByRole('tab')
+    const tabs = page.locator('nav.qv-tab-bar').getByRole('tab')
     await tabs.first().waitFor()
     expect(await tabs.allInnerTexts()).toEqual(['front page', 'video', 'circle', 'mine'])
     const locale = (await backendRequests('index/config')).at(-1)?.i18n as { locale: string }

@@ -29,15 +29,26 @@ export async function launch(): Promise<Browser> {
   })
 }
 
-/** A phone-sized context in Chinese, as a first-time user opens the app. */
-export async function phone(browser: Browser, options: { locale?: string } = {}): Promise<BrowserContext> {
-  return browser.newContext({
+/**
+ * A phone-sized context in Chinese. A returning user by default (the guide was seen before);
+ * `firstStart` opens the app as on a fresh install.
+ */
+export async function phone(browser: Browser, options: { locale?: string; firstStart?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: options.locale ?? 'zh-CN',
   })
+  if (!options.firstStart) {
+    await context.addInitScript(() => {
+      // Only the app's own document: framed pages (the web view) may have no storage at all.
+      if (window.top !== window) return
+      if (!localStorage.getItem('yindaoye')) localStorage.setItem('yindaoye', JSON.stringify({ type: 'string', data: '1' }))
+    })
+  }
+  return context
 }
 
 export async function resetBackend(): Promise<void> {

@@ -23,7 +23,7 @@ describe('navigation', () => {
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(baseUrl())
-    await page.getByRole('tablist').waitFor()
+    await page.locator('nav.qv-tab-bar').waitFor()
 
     const address = `${baseUrl()}/media/seed/splash.png?x=1&y=2`
     await openWith(page, { url: address, title: '网页标题' })
@@ -33,13 +33,13 @@ describe('navigation', () => {
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin')
     expect(await hash(page)).toContain('quorvelw/public/web-view?url=')
     await expect.poll(() => page.title()).toBe('网页标题')
-    expect(await page.getByRole('tablist').isVisible()).toBe(false)
+    expect(await page.locator('nav.qv-tab-bar').isVisible()).toBe(false)
     await page.frameLocator('iframe.web-view').locator('img').waitFor()
     await screenshot(page, 'navigation-web-view')
 
     await page.goBack()
     await expect.poll(() => hash(page)).toBe('#/pages/article/index')
-    await page.getByRole('tablist').waitFor()
+    await page.locator('nav.qv-tab-bar').waitFor()
     expect(await frame.count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
@@ -49,7 +49,7 @@ describe('navigation', () => {
     const context = await phone(browser)
     const page = await context.newPage()
     await page.goto(baseUrl())
-    await page.getByRole('tablist').waitFor()
+    await page.locator('nav.qv-tab-bar').waitFor()
     await openWith(page, 'topic/list?id=1')
     await page.getByText('页面跳转失败').waitFor()
     await page.getByText('not found').waitFor()

@@ -9,6 +9,7 @@ import { createImClient } from './common/im'
 import { installGlobalMixin } from './mixins/global'
 import { translate } from './locale'
 import App from './App.vue'
+import './components/quorvelw-uni/hosted-zan'
 import './styles/base.css'
 
 type PageModule = { default: Component }

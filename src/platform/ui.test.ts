@@ -90,7 +90,7 @@ describe('toast and loading', () => {
     await flush()
     expect(visibleText('.van-toast')).toContain('已保存')
     hideToast()
-    await flush()
-    expect(visibleText('.van-toast')).not.toContain('已保存')
+    // The box leaves through its transition, which a busy machine may finish a little later.
+    await vi.waitFor(() => expect(visibleText('.van-toast')).not.toContain('已保存'))
   })
 })

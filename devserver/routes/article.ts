@@ -1,0 +1,102 @@
+// article/* feed routes: the home channels, the long-video channels, circle posts, topics and hot keywords.
+import type { ArticleRecord } from '../../src/records/content.ts'
+import type { UserSummary } from '../../src/records/user.ts'
+import type { RouteContext, RouteTable } from '../context.ts'
+import {
+  cityKey, feedOf, followsOf, keywords, localized, pageNumber, paged, placementOf, visibleTo, type TopicRow,
+} from '../fixtures/feed.ts'
+
+const SVIDEO_STRIP = 6
+const TOPIC_TOP_MAX = 20
+
+const byNewest = (a: ArticleRecord, b: ArticleRecord) => Number(b.id) - Number(a.id)
+const isPost = (row: ArticleRecord) => Number(row.quanzi) === 1
+const isLocal = (row: ArticleRecord) => placementOf(row).city !== undefined
+// Pinned rows show only above a list; rows carrying the viewer's comment belong to member lists.
+const isListed = (row: ArticleRecord) => !row.top_name && row.ping === undefined
+
+/** The content rows the viewer may see, newest first, in the request's locale and with their follow flag. */
+function contentFor(ctx: RouteContext, keep: (row: ArticleRecord) => boolean): ArticleRecord[] {
+  feedOf(ctx.db)
+  const visible = visibleTo(ctx.db, ctx.user)
+  const follows = followsOf(ctx.db, ctx.user)
+  return ctx.db.articles
+    .filter((row) => keep(row) && visible(row))
+    .sort(byNewest)
+    .map((row) => ({ ...localized(row, ctx.locale), member_guanzhu: follows.has(Number(row.uid)) ? 1 : 0 }))
+}
+
+function topicsFor(ctx: RouteContext): TopicRow[] {
+  const posts = ctx.db.articles.filter(isPost)
+  return feedOf(ctx.db).topics.map((topic) => ({
+    ...localized(topic, ctx.locale),
+    count: posts.filter((row) => String(row.topic_id) === String(topic.id)).length,
+  }))
+}
+
+const byClick = (a: { click: number }, b: { click: number }) => b.click - a.click
+
+function followingList(ctx: RouteContext, page: number) {
+  const follows = followsOf(ctx.db, ctx.user)
+  if (!ctx.user || follows.size === 0) return paged([], page)
+  const guanzhu_list: UserSummary[] = ctx.db.users
+    .filter((user) => follows.has(Number(user.id)))
+    .map((user) => ({ id: user.id, img: user.img, username: user.username }))
+  const rows = contentFor(ctx, (row) => isListed(row) && follows.has(Number(row.uid)))
+  return paged(rows, page, page === 1 ? { guanzhu_list } : {})
+}
+
+function articleLists(ctx: RouteContext) {
+  const p = ctx.params
+  const page = pageNumber(ctx.query)
+  const first = page === 1
+  const listed = (keep: (row: ArticleRecord) => boolean) => contentFor(ctx, (row) => isListed(row) && keep(row))
+  const pinned = (name: string) => contentFor(ctx, (row) => row.top_name === name)
+
+  if (p.quanzi === '1') {
+    const n = Math.min(Number(p.topic_top) || 0, TOPIC_TOP_MAX)
+    const extras = first && n > 0 ? { topic_top: topicsFor(ctx).sort(byClick).slice(0, n) } : {}
+    return paged(listed(isPost), page, extras)
+  }
+  if (p.channel === '2') {
+    const typeid = p.typeid ?? 'tuijian'
+    const rows = listed((row) => !isPost(row) && !isLocal(row) && Number(row.channel) === 2
+      && (typeid === 'tuijian' || placementOf(row).typeid === typeid))
+    const top = first && p.top === '1' && typeid === 'tuijian' ? pinned('video') : []
+    return paged(rows, page, top.length ? { top, top_name: 'video' } : {})
+  }
+  if (p.city !== undefined) {
+    const key = cityKey(p.city)
+    return paged(listed((row) => !isPost(row) && placementOf(row).city === key), page)
+  }
+
+  const typeid = p.typeid
+  if (typeid === 'guanzhu') return followingList(ctx, page)
+  const general = (keep: (row: ArticleRecord) => boolean) => listed((row) => !isPost(row) && !isLocal(row) && keep(row))
+  if (typeid === 'find') return paged(general((row) => typeof row.share_img === 'string' && row.share_img !== ''), page)
+  if (typeid !== undefined && typeid !== 'tuijian') return paged(general((row) => placementOf(row).typeid === typeid), page)
+
+  const extras: Record<string, unknown> = {}
+  if (first && typeid === 'tuijian' && p.top === '1') {
+    const top = pinned('article')
+    if (top.length) Object.assign(extras, { top, top_name: 'article' })
+  }
+  if (first && p.svideo === '1') {
+    const visible = visibleTo(ctx.db, ctx.user)
+    extras.svideo_list = feedOf(ctx.db).svideos.filter(visible).slice(0, SVIDEO_STRIP)
+      .map((row) => localized(row, ctx.locale))
+      .map(({ id, title, img, click, user }) => ({ id, title, img, click, user }))
+  }
+  return paged(general(() => true), page, extras)
+}
+
+export const articleRoutes: RouteTable = {
+  'article/lists': articleLists,
+
+  'article/topic': (ctx) => {
+    const topics = topicsFor(ctx)
+    return paged(ctx.params.order === 'click' ? topics.sort(byClick) : topics, pageNumber(ctx.query))
+  },
+
+  'article/keyword': (ctx) => ({ data: [...keywords[ctx.locale]] }),
+}

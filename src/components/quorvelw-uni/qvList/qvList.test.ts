@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import {
+  articles, articleTemplate1, articleTemplate2, articleTemplate3, articleTitleOnly, commentedRow, followed,
+  longVideo, pictureSet, pinned, pinnedArticle, pinnedVideo, postFourPictures, postOnePicture,
+  postTwelvePictures, postVideo,
+} from '../../../../devserver/fixtures/articles.ts'
+import type { ArticleRecord } from '../../../records/content'
+import { mountList } from './testing'
+import { registerHosted, unregisterHosted } from './hosted'
+
+// A stand-in for a hosted component: a marked element that shows its props and can emit one event.
+const stub = (name: string, event?: string) =>
+  defineComponent({
+    inheritAttrs: false,
+    setup(_, { attrs }) {
+      return () => h('div', { 'data-hosted': name, onClick: () => event && (attrs[`on${event[0].toUpperCase()}${event.slice(1)}`] as (...a: unknown[]) => void)?.(...hostedPayload) })
+    },
+  })
+let hostedPayload: unknown[] = []
+const hosted: string[] = []
+function host(name: string, event?: string): void {
+  registerHosted(name, stub(name, event))
+  hosted.push(name)
+}
+
+afterEach(() => {
+  hosted.splice(0).forEach(unregisterHosted)
+  hostedPayload = []
+})
+
+const manyRows = (n: number): ArticleRecord[] => Array.from({ length: n }, (_, i) => ({ ...articleTitleOnly, id: 100 + i, _id: 100 + i }))
+
+describe('qvList rows', () => {
+  it.each([
+    ['template 1', articleTemplate1, 'template1'],
+    ['template 2', articleTemplate2, 'template2'],
+    ['template 3', articleTemplate3, 'template3'],
+    ['title only', articleTitleOnly, 'title'],
+    ['picture set', pictureSet, 'pictures'],
+    ['long video', longVideo, 'video'],
+    ['circle post', postOnePicture, 'post'],
+    ['circle video', postVideo, 'post'],
+  ])('draws a %s row with its own layout', (_, row, layout) => {
+    const { wrapper } = mountList({ list: { data: [row] } })
+    expect(wrapper.find('[data-row] [data-layout]').attributes('data-layout')).toBe(layout)
+  })
+
+  it('draws every row as a video row on the video tab, for channel 2 and for related videos, but not in reduced mode', () => {
+    const layouts = (props: Record<string, unknown>, url_name = '', config?: Record<string, unknown>) =>
+      mountList({ list: { data: [articleTemplate1] }, ...props }, { url_name, config })
+        .wrapper.find('[data-row]').attributes('data-layout') ?? 'content'
+    expect(layouts({ channel: 2 })).toBe('video-row')
+    expect(layouts({ channel: 'tuijian' })).toBe('video-row')
+    expect(layouts({}, 'video/index')).toBe('video-row')
+    expect(layouts({}, 'video/index', { config: { app: '1' } })).toBe('content')
+  })
+
+  it('shows the picture count on a picture set and at most nine tiles on a circle post', () => {
+    const { wrapper } = mountList({ list: { data: [pictureSet, postOnePicture, postFourPictures, postTwelvePictures] } })
+    expect(wrapper.find('[data-count]').text()).toBe('4图')
+    const grids = wrapper.findAll('.qv-post-pictures')
+    expect(grids.map((g) => g.classes().find((c) => c.startsWith('qv-post-pictures--')))).toEqual([
+      'qv-post-pictures--one', 'qv-post-pictures--four', 'qv-post-pictures--grid',
+    ])
+    expect(grids[2].findAll('.qv-row-picture')).toHaveLength(9)
+    expect(grids[2].text()).toBe('+3')
+  })
+
+  it('asks the CDN for the drawn size in pixels of the window (design units / 750 × 375)', () => {
+    const { wrapper } = mountList({ list: { data: [longVideo] }, imgs: 30 })
+    // wide width 750 - 60 - 30 = 660 units → 330 px, height 410 units → 205 px; the CDN adds 50
+    expect(wrapper.find('img').attributes('src')).toContain('imageView2/1/w/380/h/255/')
+  })
+
+  it('puts an ad slot before rows 5 and 10 of twelve, never before the first', () => {
+    host('qvAd')
+    for (const props of [{}, { channel: 2 }]) {
+      const { wrapper } = mountList({ list: { data: manyRows(12) }, ...props })
+      const order = wrapper.findAll('.qv-list__rows > [data-row], .qv-list__rows > [data-hosted]')
+        .map((el) => (el.attributes('data-hosted') ? 'ad' : 'row'))
+      expect(order.indexOf('ad')).toBe(5)
+      expect(order.lastIndexOf('ad')).toBe(11)
+      expect(order.filter((x) => x === 'ad')).toHaveLength(2)
+    }
+  })
+
+  it.each([
+    [1, 'hairline'],
+    ['15', 'calc(15 * var(--rpx))'],
+  ])('gap %s separates content rows with a %s, none above the first', (gap, look) => {
+    const { wrapper } = mountList({ list: { data: manyRows(3) }, gap })
+    const rows = wrapper.findAll('[data-row]')
+    expect(rows[0].find('.qv-list-gap').exists()).toBe(false)
+    for (const row of rows.slice(1)) {
+      const separator = row.find('.qv-list-gap')
+      if (look === 'hairline') expect(separator.classes()).toContain('qv-list-gap--line')
+      else expect(separator.attributes('style')).toContain(`height: ${look}`)
+    }
+  })
+
+  it('draws a row the server sent twice twice, without warnings', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { wrapper } = mountList({ list: { data: [articleTemplate1, articleTemplate1, articleTemplate2] } })
+    expect(wrapper.findAll('[data-row]')).toHaveLength(3)
+    expect(warn).not.toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it('shows hostile titles, names and descriptions as text; only known emoji become pictures', () => {
+    const hostile = '<img src=x onerror="alert(1)">'
+    const rows: ArticleRecord[] = [
+      { ...articleTitleOnly, title: hostile, user: { username: '<b>x</b>' } },
+      { ...postOnePicture, description: `${hostile}[微笑][不存在]`, user: { username: '<b>y</b>' } },
+      { ...commentedRow, ping: { id: 1, content: hostile } },
+    ]
+    const { wrapper } = mountList({ list: { data: rows } }, { config: { emoji: { 微笑: 'seed/emoji/weixiao.png' } } })
+    expect(wrapper.find('img[onerror]').exists()).toBe(false)
+    expect(wrapper.find('b').exists()).toBe(false)
+    expect(wrapper.text()).toContain('<b>y</b>')
+    expect(wrapper.find('.qv-row-article__title').text()).toBe(hostile)
+    const text = wrapper.find('.qv-row-post__text')
+    expect(text.text()).toBe(`${hostile}[不存在]`)
+    expect(text.findAll('img').map((img) => img.attributes('src'))).toEqual([expect.stringContaining('seed/emoji/weixiao.png')])
+    expect(wrapper.find('[data-ping]').text()).toBe(`评论：${hostile}`)
+  })
+
+  it('draws only the headers while the list has no data', () => {
+    const { wrapper } = mountList({ list: { top: pinned }, tagtype: 'city' })
+    expect(wrapper.find('[data-city-bar]').exists()).toBe(true)
+    expect(wrapper.findAll('[data-layout="pinned-article"], [data-layout="pinned-video"]')).toHaveLength(2)
+    expect(wrapper.find('.qv-list__rows').exists()).toBe(false)
+  })
+})
+
+describe('qvList bodies and headers', () => {
+  it.each([
+    ['svideo', 'qvListSvideo'],
+    ['topic', 'qvTopic'],
+    ['find', 'qvFind'],
+    ['live', 'qvnLive'],
+    ['shop', 'qvFindShop'],
+  ])('tagtype %s draws the registered %s with the list, and nothing while it is not registered', (tagtype, name) => {
+    const list = { data: articles }
+    expect(mountList({ list, tagtype }).wrapper.find('[data-row], [data-hosted]').exists()).toBe(false)
+    host(name)
+    const { wrapper } = mountList({ list, tagtype })
+    expect(wrapper.find(`[data-hosted="${name}"]`).exists()).toBe(true)
+    expect(wrapper.find('[data-row]').exists()).toBe(false)
+  })
+
+  it('re-emits the short-video grid delete as delsvideo', async () => {
+    host('qvListSvideo', 'del')
+    hostedPayload = [77]
+    const { wrapper } = mountList({ list: { data: [] }, tagtype: 'svideo' })
+    await wrapper.find('[data-hosted="qvListSvideo"]').trigger('click')
+    expect(wrapper.emitted('delsvideo')).toEqual([[77]])
+  })
+
+  it.each([
+    [undefined, '请登录', 'login'],
+    [1001, '可能感兴趣的人', 'url'],
+  ] as const)('follow channel without follows, user %s: the empty state with button %s', async (user, label, opens) => {
+    const { wrapper, spies } = mountList({ list: { data: [], count: 0 }, tagtype: 'guanzhu' }, { signedInAs: user })
+    const empty = wrapper.find('[data-empty]')
+    expect(empty.text()).toContain('关注之后，这里才会有内容哦')
+    expect(empty.find('button').text()).toBe(label)
+    await empty.find('button').trigger('click')
+    if (opens === 'url') expect(spies.url).toHaveBeenCalledWith('user/user_list')
+    else expect(spies.login).toHaveBeenCalled()
+  })
+
+  it('follow channel strip: a tap opens the followed user', async () => {
+    const { wrapper, spies } = mountList({ list: { data: articles, count: 5, guanzhu_list: followed }, tagtype: 'guanzhu' })
+    expect(wrapper.find('[data-empty]').exists()).toBe(false)
+    const users = wrapper.findAll('.qv-follow-header__user')
+    expect(users.map((u) => u.text())).toEqual(followed.map((u) => u.username))
+    await users[1].trigger('click')
+    expect(spies.u).toHaveBeenCalledWith(followed[1].id)
+  })
+
+  it('pinned block: text entries and video cards; a card opens its record and its author', async () => {
+    const { wrapper, spies } = mountList({ list: { data: [articleTemplate1], top: [pinnedArticle, pinnedVideo] } })
+    await wrapper.find('[data-layout="pinned-article"]').trigger('click')
+    expect(spies.aurl).toHaveBeenLastCalledWith(pinnedArticle)
+    const card = wrapper.find('[data-layout="pinned-video"]')
+    await card.find('[data-author]').trigger('click')
+    expect(spies.u).toHaveBeenCalledWith(pinnedVideo.uid)
+    await card.find('.qv-row-video__body').trigger('click')
+    expect(spies.aurl).toHaveBeenLastCalledWith(pinnedVideo)
+  })
+
+  it('pinned video card share hands over its own record as fx_top, never a pinned index as fx', async () => {
+    const { wrapper } = mountList({ list: { data: [articleTemplate1], top: [pinnedVideo] } })
+    await wrapper.find('[data-layout="pinned-video"] [data-share]').trigger('click')
+    expect(wrapper.emitted('fx_top')).toEqual([[pinnedVideo]])
+    expect(wrapper.emitted('fx')).toBeUndefined()
+  })
+})
+
+describe('qvList weather', () => {
+  const weather = { weather_background: 'linear-gradient(rgb(1, 2, 3), rgb(4, 5, 6))', alert: [{ name2: '大风蓝色预警' }] }
+
+  it('shows the stored weather at once, asks for the stored city encoded, and keeps the card when the answer has none', async () => {
+    host('qvListTianqi', 'yujing_click')
+    hostedPayload = [0]
+    const { wrapper, qv, requests } = mountList({ list: { data: [] }, tagtype: 'city' })
+    qv.set('city_text', { name: '杭州/西湖' })
+    qv.set('tianqi', weather)
+    ;(wrapper.vm as unknown as { tianqi_ajax(): void }).tianqi_ajax()
+    await wrapper.vm.$nextTick()
+    expect(requests[0].url).toBe('index/tianqi/city/%E6%9D%AD%E5%B7%9E%2F%E8%A5%BF%E6%B9%96')
+    expect(wrapper.find('[data-hosted="qvListTianqi"]').exists()).toBe(true)
+    requests[0].s?.({ data: { err: '城市不存在' }, statusCode: 200, header: {} })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[data-hosted="qvListTianqi"]').exists()).toBe(true)
+    await wrapper.find('[data-hosted="qvListTianqi"]').trigger('click')
+    expect(wrapper.emitted('yujing')).toEqual([[weather.alert[0]]])
+  })
+
+  it('stores a new answer; without the card the switch-city bar opens the city page', async () => {
+    const { wrapper, qv, requests, spies } = mountList({ list: { data: [] }, tagtype: 'city' })
+    qv.set('city_text', '深圳')
+    ;(wrapper.vm as unknown as { tianqi_ajax(): void }).tianqi_ajax()
+    requests[0].s?.({ data: weather, statusCode: 200, header: {} })
+    expect(qv.get('tianqi')).toEqual(weather)
+    await wrapper.find('[data-city-bar]').trigger('click')
+    expect(spies.url).toHaveBeenCalledWith('public/city')
+  })
+})

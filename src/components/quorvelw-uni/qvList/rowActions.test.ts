@@ -1,0 +1,119 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import type { DOMWrapper } from '@vue/test-utils'
+import { articleTemplate1, articleTemplate2, longVideo, postOnePicture } from '../../../../devserver/fixtures/articles.ts'
+import type { ArticleRecord } from '../../../records/content'
+import { mountList } from './testing'
+import { registerHosted, unregisterHosted } from './hosted'
+
+const rect = (r: Partial<DOMRect>): DOMRect => ({ x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, toJSON: () => r, ...r })
+function place(el: DOMWrapper<Element>, r: Partial<DOMRect>): void {
+  (el.element as HTMLElement).getBoundingClientRect = () => rect(r)
+}
+
+afterEach(() => unregisterHosted('qvGuanzhu'))
+
+describe('close icon', () => {
+  it.each([
+    ['well above the bottom', 500, { y: 500 }],
+    ['near the bottom: opens upward', 540, { y: 315, b: 1 }],
+  ])('row %s (bottom %i of 800)', async (_, bottom, expected) => {
+    const rows = [articleTemplate1, articleTemplate2]
+    const { wrapper } = mountList({ list: { data: rows } }, { signedInAs: 1003, windowHeight: 800 })
+    const row = wrapper.findAll('[data-row]')[1]
+    const icon = row.find('.qv-list-close')
+    place(row, { bottom })
+    place(icon, { left: 680, width: 20 })
+    await icon.trigger('click')
+    expect(wrapper.emitted('closeChange')).toEqual([[{ ...expected, l: 660, id: articleTemplate2.id, data: articleTemplate2 }]])
+    expect(wrapper.emitted('checkbox')).toBeUndefined()
+  })
+
+  it('signed out: opens sign-in and places no pop-over', async () => {
+    const { wrapper, spies } = mountList({ list: { data: [articleTemplate2] } })
+    await wrapper.find('.qv-list-close').trigger('click')
+    expect(spies.login).toHaveBeenCalled()
+    expect(wrapper.emitted('closeChange')).toBeUndefined()
+  })
+
+  it('close false: rows show no close icon', () => {
+    expect(mountList({ list: { data: [articleTemplate2, longVideo] }, close: false }).wrapper.find('.qv-list-close').exists()).toBe(false)
+  })
+
+  it.each([
+    ['ret', { ret: '删除成功' }, '删除成功', [[articleTemplate1.id]]],
+    ['err', { err: '无权删除' }, '无权删除', undefined],
+  ])('own row: delete answered with %s', async (_, answer, toast, deleted) => {
+    const { wrapper, spies, requests } = mountList({ list: { data: [articleTemplate1] } }, { signedInAs: 1001 })
+    await wrapper.find('.qv-list-close').trigger('click')
+    expect(spies.sheet).toHaveBeenCalledWith(expect.objectContaining({ itemList: ['删除'] }))
+    spies.sheet.mock.calls[0][0].s({ tapIndex: 0 })
+    expect(spies.loading).toHaveBeenCalledWith('删除中')
+    expect(requests.map((r) => r.url)).toEqual(['member/del/_name/article/vid/2001'])
+    requests[0].s?.({ data: answer, statusCode: 200, header: {} })
+    requests[0].c?.()
+    expect(spies.msg).toHaveBeenCalledWith(toast)
+    expect(spies.hideLoading).toHaveBeenCalled()
+    expect(wrapper.emitted('del')).toEqual(deleted)
+    expect(wrapper.emitted('closeChange')).toBeUndefined()
+  })
+})
+
+describe('circle post header', () => {
+  const mountPost = (row: ArticleRecord, signedInAs: number) => {
+    registerHosted('qvGuanzhu', defineComponent({ emits: ['click'], props: { v: Object }, setup: (props, { emit }) => () => h('button', { 'data-follow': '', onClick: () => emit('click', { ...props.v, ajax: { code: 1 } }) }) }))
+    return mountList({ list: { data: [row] } }, { signedInAs })
+  }
+
+  it('own post: follow button, no recommendation arrow, three dots that offer only delete', async () => {
+    const { wrapper, spies } = mountPost(postOnePicture, 1002)
+    expect(wrapper.find('[data-follow]').exists()).toBe(true)
+    expect(wrapper.find('[data-recommend]').exists()).toBe(false)
+    await wrapper.find('[data-close="dots"]').trigger('click')
+    expect(spies.sheet.mock.calls[0][0].itemList).toEqual(['删除'])
+  })
+
+  it("another user's post: the follow answer and the arrow reach the host", async () => {
+    const { wrapper } = mountPost({ ...postOnePicture, guanzhu_tuijian_show: true }, 1001)
+    await wrapper.find('[data-follow]').trigger('click')
+    expect(wrapper.emitted('guanzhu_tuijian')).toEqual([[{ ...postOnePicture, guanzhu_tuijian_show: true, ajax: { code: 1 } }]])
+    await wrapper.find('[data-recommend]').trigger('click')
+    expect(wrapper.emitted('guanzhu_show')).toEqual([[postOnePicture.id]])
+    expect(wrapper.emitted('checkbox')).toBeUndefined()
+  })
+})
+
+describe('taps', () => {
+  const rows = [articleTemplate1, postOnePicture]
+  const targets: [string, (w: ReturnType<typeof mountList>['wrapper']) => DOMWrapper<Element>][] = [
+    ['row', (w) => w.findAll('.qv-row-content__body')[1]],
+    ['author', (w) => w.find('[data-author]')],
+    ['picture', (w) => w.find('.qv-post-pictures .qv-row-picture')],
+    ['share', (w) => w.find('[data-share]')],
+    ['comments', (w) => w.find('[data-comments]')],
+  ]
+
+  it.each(targets)('selection mode: a tap on the %s emits checkbox with the row index and opens nothing', async (_, target) => {
+    const { wrapper, spies } = mountList({ list: { data: rows }, checked: true })
+    expect(wrapper.findAll('.van-checkbox')).toHaveLength(2)
+    await target(wrapper).trigger('click')
+    expect(wrapper.emitted('checkbox')).toEqual([[1]])
+    expect(wrapper.emitted('fx')).toBeUndefined()
+    for (const spy of [spies.aurl, spies.u, spies.images]) expect(spy).not.toHaveBeenCalled()
+  })
+
+  it('out of selection mode each control does its own thing', async () => {
+    const { wrapper, spies } = mountList({ list: { data: rows } })
+    await targets[0][1](wrapper).trigger('click')
+    expect(spies.aurl).toHaveBeenLastCalledWith(postOnePicture)
+    await targets[1][1](wrapper).trigger('click')
+    expect(spies.u).toHaveBeenCalledWith(postOnePicture.uid)
+    await targets[2][1](wrapper).trigger('click')
+    expect(spies.images).toHaveBeenCalledWith(postOnePicture.images, 0)
+    await targets[3][1](wrapper).trigger('click')
+    expect(wrapper.emitted('fx')).toEqual([[1]])
+    await targets[4][1](wrapper).trigger('click')
+    expect(spies.aurl).toHaveBeenLastCalledWith(postOnePicture, 'ping_gun=1')
+    expect(wrapper.emitted('checkbox')).toBeUndefined()
+  })
+})
