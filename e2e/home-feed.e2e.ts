@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+
+let browser: Browser
+beforeAll(async () => { browser = await launch() })
+afterAll(async () => { await browser?.close() })
+beforeEach(resetBackend)
+
+const rows = (page: Page) => page.locator('.home [data-row]')
+
+/** The API routes the page asked for, as the browser sent them. */
+function apiCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (req) => {
+    const at = req.url().indexOf('/api/')
+    if (at >= 0) calls.push(req.url().slice(at + 5))
+  })
+  return calls
+}
+const recommended = 'article/lists/top/1/svideo/1/typeid/tuijian'
+
+async function scrollFeed(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    await page.mouse.move(200, 500)
+    await page.mouse.wheel(0, 2400)
+    await page.waitForTimeout(250)
+  }
+}
+
+describe('home feed', () => {
+  it('shows the recommended channel, pages in more rows as the user scrolls, and switches channel', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    const calls = apiCalls(page)
+    await page.goto(baseUrl())
+    await rows(page).first().waitFor()
+    const first = await rows(page).count()
+    expect(first).toBeGreaterThan(5)
+    await expect.poll(() => page.locator('.header-index [role=tab]').count()).toBeGreaterThan(5)
+    await screenshot(page, 'home-feed')
+
+    await scrollFeed(page, 6)
+    await expect.poll(() => calls).toContain(`${recommended}/?page=2`)
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(first)
+    await screenshot(page, 'home-feed-scrolled')
+
+    const channels = page.locator('.header-index [role=tab]')
+    const science = channels.nth(3)
+    const name = await science.innerText()
+    await science.click()
+    expect(await science.getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => calls.filter((c) => c.startsWith('article/lists/typeid/11/')).length).toBe(1)
+    await expect.poll(() => page.locator('.home .pane').nth(3).locator('[data-row]').count()).toBeGreaterThan(0)
+    await screenshot(page, 'home-feed-channel')
+    expect(name.length).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a later start shows the cached first page before the answer arrives', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    await page.goto(baseUrl())
+    await rows(page).first().waitFor()
+    const firstTitle = await rows(page).first().innerText()
+    await page.close()
+
+    // The next start: the list answer is held back, the cached page is already there.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await context.route(`**/api/${recommended}/**`, async (route) => {
+      await held
+      await route.continue()
+    })
+    const again = await context.newPage()
+    await again.addInitScript(() => localStorage.removeItem('ad-app'))
+    await again.goto(baseUrl())
+    await rows(again).first().waitFor()
+    expect(await rows(again).first().innerText()).toBe(firstTitle)
+    await screenshot(again, 'home-feed-cached')
+    release()
+    await context.close()
+  })
+})
