@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpx } from './build/rpx.ts'
+import { csp } from './build/csp.ts'
 import { devBackend } from './devserver/plugin.ts'
 
 export default defineConfig(({ mode }) => {
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
+      csp([env.VITE_API_BASE, env.VITE_MEDIA_BASE, env.VITE_IM_HOST]),
       devBackend({
         signKey: env.VITE_SIGN_KEY,
         signIv: env.VITE_SIGN_IV,
@@ -23,6 +25,6 @@ export default defineConfig(({ mode }) => {
     css: { postcss: { plugins: [rpx()] } },
     server: { port, host, strictPort: true },
     preview: { port, host, strictPort: true },
-    build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 400 },
+    build: { target: 'es2022', sourcemap: false, manifest: true, chunkSizeWarningLimit: 400 },
   }
 })

@@ -17,6 +17,10 @@ for (const file of readdirSync('build/icons').filter((f) => f.endsWith('.svg')))
   await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`)
   const out = APP_PLUS.has(name) ? `public/static/app-plus/${name}.png` : `public/static/${name}.png`
   await page.locator('svg').screenshot({ path: out, omitBackground: true })
+  // Full-screen pictures are quantised when pngquant is at hand: a first start downloads them all.
+  if (/yindao/.test(name)) {
+    try { execFileSync('pngquant', ['--quality', '60-85', '--speed', '1', '--force', '--output', out, out]) } catch { /* kept as rendered */ }
+  }
   console.log(out)
 }
 await browser.close()

@@ -1,11 +1,13 @@
 // The development backend: API routes, media CDN, upload endpoint and IM, as one connect-style handler.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http'
+import { FLOOR_HTML } from './floor.ts'
 import { createHash } from 'node:crypto'
 import { readFile } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import { isRecord, RouteReply, toLocale, type RouteContext, type RouteTable } from './context.ts'
 import { createDb, userByToken, type Db, type StoredFile } from './fixtures/db.ts'
 import { BodyTooLarge, readBody, sendJson } from './http.ts'
+import { createFaults, faultEndpoint, faultReply, needsAnswer, sendFault } from './fault.ts'
 import { createImService } from './im.ts'
 import { boundaryOf, parseMultipart } from './multipart.ts'
 import { routes as defaultRoutes } from './routes/all.ts'
@@ -67,6 +69,7 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
   checkSignSettings(options)
   let db: Db = createDb()
   let recorded = new Map<string, unknown[]>()
+  const faults = createFaults()
   const im = createImService({ appKey: options.imAppKey, db: () => db })
 
   function record(route: string, body: unknown): void {
@@ -108,7 +111,10 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
       req,
       text,
     }
+    const fault = faults.take(segments.join('/'), match.route)
+    if (fault && !needsAnswer(fault)) return sendFault(res, faultReply(fault))
     const reply = await table[match.route](ctx)
+    if (fault) return sendFault(res, faultReply(fault, reply instanceof RouteReply ? reply.body : reply))
     if (reply instanceof RouteReply) sendJson(res, reply.status, reply.body)
     else sendJson(res, 200, reply)
   }
@@ -169,6 +175,24 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
       sendJson(res, 200, { ok: true })
       return true
     }
+    if (url.pathname === '/__dev/floor' && req.method === 'GET') {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8')
+      res.end(FLOOR_HTML)
+      return true
+    }
+    if (url.pathname === '/__dev/floor-data' && req.method === 'GET') {
+      // The same first page the app's recommended channel shows.
+      const ctx: RouteContext = {
+        route: 'article/lists', body: {}, params: pairs(['top', '1', 'svideo', '1', 'typeid', 'tuijian']),
+        query: { page: '1' }, locale: 'zh-Hans', user: null, db, req, text: (zh) => zh,
+      }
+      Promise.resolve(table['article/lists'](ctx)).then((page) => sendJson(res, 200, page), () => sendJson(res, 500, { error: 'floor' }))
+      return true
+    }
+    if (url.pathname === '/__dev/fault') {
+      void faultEndpoint(req, res, faults)
+      return true
+    }
     if (url.pathname === '/__dev/requests' && req.method === 'GET') {
       const route = url.searchParams.get('route')
       sendJson(res, 200, route !== null ? recorded.get(route) ?? [] : Object.fromEntries(recorded))
@@ -180,6 +204,7 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
   function reset(): void {
     db = createDb()
     recorded = new Map()
+    faults.clear()
     im.closeAll()
   }
 

@@ -1,5 +1,5 @@
 // Mounts the development backend into Vite's dev and preview servers (same origin, same port).
-import { Server } from 'node:http'
+import { Server, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { Plugin, PreviewServer, ViteDevServer } from 'vite'
 import { createBackend, type BackendOptions } from './backend.ts'
 
@@ -15,6 +15,21 @@ export function devBackend(options: BackendOptions): Plugin {
   return {
     name: 'halvora-dev-backend',
     configureServer: (server) => mount(server),
-    configurePreviewServer: (server) => mount(server),
+    configurePreviewServer: (server) => {
+      server.middlewares.use(immutableAssets)
+      mount(server)
+    },
   }
+}
+
+// Built assets carry their content hash in the name: served as a deployment would, cached for good,
+// so a returning user's start asks the network for nothing but the data.
+function immutableAssets(req: IncomingMessage, res: ServerResponse, next: () => void): void {
+  if (req.url?.startsWith('/assets/')) {
+    const setHeader = res.setHeader.bind(res)
+    res.setHeader = (name: string, value: number | string | readonly string[]) =>
+      setHeader(name, name.toLowerCase() === 'cache-control' ? 'public, max-age=31536000, immutable' : value)
+    setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+  }
+  next()
 }

@@ -68,9 +68,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path
 }
 
-/** Fails the test on any uncaught error or unhandled rejection in the page. */
+/** Fails the test on any uncaught error, unhandled rejection or Content-Security-Policy violation in the page. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(err.message))
+  page.on('console', (message) => {
+    const text = message.text()
+    if (text.startsWith(CSP_MARK)) errors.push(text)
+  })
+  void page.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      // The sanitiser parses backend markup in an inert document; Chrome reports the handlers it then
+      // strips, though none can run there.
+      if (e.violatedDirective === 'script-src-attr' && /\/sanitize[-.][^/]*$/.test(e.sourceFile)) return
+      console.error(`${mark} ${e.violatedDirective} blocked ${e.blockedURI || 'inline'} at ${e.sourceFile}:${e.lineNumber}`)
+    })
+  }, CSP_MARK).catch(() => {})
   return errors
 }
+const CSP_MARK = '[csp-violation]'

@@ -2,12 +2,13 @@ import { createApp, h, type Component } from 'vue'
 import { registry } from './pages'
 import { createPlatform } from './platform/router'
 import { getLocale, onLocaleChange } from './platform/device'
-import { createTranslator, useVantLocale } from './i18n'
+import { createTranslator, switchLocale } from './i18n'
 import { createAppStore } from './store'
-import { createQv } from './common/quorvelsite'
+import { createQv, type Qv } from './common/quorvelsite'
 import { createImClient } from './common/im'
+import type { ImClient } from './platform/im'
 import { installGlobalMixin } from './mixins/global'
-import { translate } from './locale'
+import { loadLocale, normaliseLocale, translate } from './locale'
 import App from './App.vue'
 import './components/quorvelw-uni/hosted-zan'
 import './styles/base.css'
@@ -21,39 +22,48 @@ for (const [file, load] of Object.entries(modules)) {
   if (routes.has(route)) loaders[route] = load
 }
 
-// 1. translator
-const i18n = createTranslator(getLocale())
-onLocaleChange((code) => {
-  i18n.global.locale.value = code as typeof i18n.global.locale.value
-  useVantLocale(code)
-})
-// 2. store, 4. service object, 5. messaging client
-const store = createAppStore()
-const qv = createQv(store)
-const im = createImClient()
+// The first screen's pages load while the app starts, not one after the other.
+for (const route of [registry.entryPagePath, registry.tabBar.list[0].pagePath]) void loaders[route]?.()
 
-const platform = createPlatform({
-  registry,
-  loaders,
-  translate: (key) => translate(i18n.global.locale.value, key),
-  resolveAsset: (path) => `${import.meta.env.BASE_URL}${path}`,
-  appComponent: { render: () => h(App, { im }) },
-})
+// The English table, when the phone speaks English, is the only thing the start waits for; a Chinese start
+// carries only the fallback table and waits for nothing.
+const ready = normaliseLocale(getLocale()) === 'en' ? loadLocale('en') : Promise.resolve()
+void ready.then(start)
 
-const app = createApp(platform.Root)
-app.use(store)
-app.use(i18n)
-app.use(platform)
-// 3. global mixin (its page-load step needs the platform installed)
-installGlobalMixin(app, store, qv)
-app.config.globalProperties.qv = qv
-app.config.globalProperties.im = im
-app.provide('qv', qv)
-app.mount('#app')
+function start(): void {
+  // 1. translator
+  const i18n = createTranslator(getLocale())
+  onLocaleChange((code) => void switchLocale(i18n, code))
+  // 2. store, 4. service object, 5. messaging client
+  const store = createAppStore()
+  const qv = createQv(store)
+  const im = createImClient()
+
+  const platform = createPlatform({
+    registry,
+    loaders,
+    translate: (key) => translate(i18n.global.locale.value, key),
+    resolveAsset: (path) => `${import.meta.env.BASE_URL}${path}`,
+    appComponent: { render: () => h(App, { im }) },
+  })
+
+  const app = createApp(platform.Root)
+  app.use(store)
+  app.use(i18n)
+  app.use(platform)
+  // 3. global mixin (its page-load step needs the platform installed)
+  installGlobalMixin(app, store, qv)
+  app.config.globalProperties.qv = qv
+  app.config.globalProperties.im = im
+  app.provide('qv', qv)
+  app.mount('#app')
+  // The other table stands behind rows the current one lacks; it comes once the first screen is up.
+  setTimeout(() => void loadLocale('en').then((table) => i18n.global.setLocaleMessage('en', { ...table })), 3000)
+}
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    qv: typeof qv
-    im: typeof im
+    qv: Qv
+    im: ImClient
   }
 }

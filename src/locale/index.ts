@@ -1,12 +1,17 @@
-import en from './en'
 import zhHans from './zh-Hans'
 
 export type Locale = 'zh-Hans' | 'en'
 
 export type MessageTable = Readonly<Record<string, string>>
 
-/** The message index: locale code -> message table. */
-export const messages: Readonly<Record<Locale, MessageTable>> = { 'zh-Hans': zhHans, en }
+const tables: Partial<Record<Locale, MessageTable>> = { 'zh-Hans': zhHans }
+const loading: Partial<Record<Locale, Promise<MessageTable>>> = {}
+
+/**
+ * The message index: locale code -> message table. zh-Hans, the fallback, is always there; the English
+ * table is loaded when that locale is used (`loadLocale`), so a Chinese first screen does not carry it.
+ */
+export const messages: Readonly<Partial<Record<Locale, MessageTable>>> = tables
 
 export const fallbackLocale: Locale = 'zh-Hans'
 
@@ -18,9 +23,18 @@ export function normaliseLocale(code: string): Locale {
   return fallbackLocale
 }
 
+/** Loads a locale's table once; later calls share it. */
+export function loadLocale(code: string): Promise<MessageTable> {
+  const locale = normaliseLocale(code)
+  const loaded = tables[locale]
+  if (loaded) return Promise.resolve(loaded)
+  loading[locale] ??= import('./en').then((m) => (tables[locale] = m.default))
+  return loading[locale]
+}
+
 // Own rows only: a key such as "constructor" must not reach Object.prototype.
-function lookup(table: MessageTable, key: string): string | undefined {
-  return Object.hasOwn(table, key) ? table[key] : undefined
+function lookup(table: MessageTable | undefined, key: string): string | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined
 }
 
 /**
@@ -28,6 +42,6 @@ function lookup(table: MessageTable, key: string): string | undefined {
  * and a key that neither holds is shown as itself.
  */
 export function translate(locale: string, key: string): string {
-  const own = messages[normaliseLocale(locale)]
-  return lookup(own, key) ?? lookup(messages['zh-Hans'], key) ?? lookup(messages.en, key) ?? key
+  const own = tables[normaliseLocale(locale)]
+  return lookup(own, key) ?? lookup(tables['zh-Hans'], key) ?? lookup(tables.en, key) ?? key
 }

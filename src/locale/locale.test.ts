@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { createI18n } from 'vue-i18n'
 import en from './en'
-import { fallbackLocale, messages, normaliseLocale, translate } from './index'
 import zhHans from './zh-Hans'
+import { fallbackLocale, loadLocale, messages as index, normaliseLocale, translate } from './index'
+
+const messages: Record<'zh-Hans' | 'en', Record<string, string>> = { 'zh-Hans': zhHans, en }
+beforeAll(async () => {
+  expect(Object.keys(index)).toEqual(['zh-Hans'])
+  expect(await loadLocale('en-US')).toBe(en)
+})
 
 const zhKeys = Object.keys(zhHans)
 const enKeys = Object.keys(en)
@@ -134,7 +140,7 @@ describe('special rows', () => {
 
 describe('translate and the message index', () => {
   it('indexes exactly the two tables, falling back to zh-Hans', () => {
-    expect(Object.keys(messages)).toEqual(['zh-Hans', 'en'])
+    expect(Object.keys(index)).toEqual(['zh-Hans', 'en'])
     expect(messages['zh-Hans']).toBe(zhHans)
     expect(messages.en).toBe(en)
     expect(fallbackLocale).toBe('zh-Hans')

@@ -3,9 +3,11 @@ import { nextTick } from 'vue'
 import { simulatedAuth, webAuth } from './auth'
 import { simulatedPay } from './pay'
 
+// The dialog is loaded on first use: wait until it is on the page.
 const flush = async () => {
   await nextTick()
   await new Promise((r) => setTimeout(r, 0))
+  await vi.waitFor(() => expect(document.querySelector('[data-sim-dialog] button')).not.toBeNull())
 }
 
 function tap(text: string): void {

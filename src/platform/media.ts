@@ -1,7 +1,5 @@
 // Local files, pickers and image preview. A chosen or downloaded file is known by a `blob:` path,
 // which the rest of the app passes around like a phone's temporary file path.
-import { showImagePreview } from 'vant'
-import './ui-styles'
 
 export interface Fail { errMsg: string }
 
@@ -158,9 +156,12 @@ export function previewImage(options: PreviewImageOptions): void {
     return
   }
   const start = typeof options.current === 'number' ? options.current : urls.indexOf(options.current ?? '')
-  showImagePreview({ images: urls, startPosition: start >= 0 && start < urls.length ? start : 0, closeable: true })
-  options.success?.()
-  options.complete?.()
+  // The preview is loaded the first time a picture is opened.
+  void Promise.all([import('vant'), import('./preview-styles')]).then(([{ showImagePreview }]) => {
+    showImagePreview({ images: urls, startPosition: start >= 0 && start < urls.length ? start : 0, closeable: true })
+    options.success?.()
+    options.complete?.()
+  })
 }
 
 function fileNameOf(path: string, fallback: string): string {

@@ -38,6 +38,8 @@ export interface ToastOptions {
 const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
 
 export function showToast(options: ToastOptions): void {
+  // The kit draws the success and failure marks with its icon font, loaded the first time one shows.
+  if (options.icon === 'success' || options.icon === 'error') void import('./icon-font-styles')
   openBox('toast', (onClose) =>
     vantToast({
       message: String(options.title ?? ''),

@@ -121,6 +121,15 @@ describe('user refresh', () => {
     expect(events).toContainEqual(['im_on', { im_on: 2 }])
   })
 
+  it.each([[{ id: 5, username: 'n' }], [{ id: 5, token: { text: 't2' } }], [{ id: 5, token: '' }]])('an answer %j without a usable token keeps the session token', (fresh) => {
+    set('user', { id: 5, token: 't' })
+    const store = createAppStore()
+    answer = fresh
+    store.commit('userinfo')
+    expect(get('user')).toMatchObject({ id: 5, token: 't' })
+    expect(store.state.userinfo.token).toBe('t')
+  })
+
   it.each([['<html>500</html>'], [{}], [null], [[]]])('a malformed answer %j keeps the user', (bad) => {
     set('user', { id: 5, token: 't' })
     const store = createAppStore()

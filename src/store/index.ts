@@ -81,8 +81,11 @@ export function createAppStore(): AppStore {
           // The server no longer knows this user: stop receiving their private messages too.
           emit('im_on', { im_on: 2 })
         } else if (isRecord(data) && data.id != null) {
-          set('user', data)
-          state.userinfo = data as UserRecord
+          // The refreshed record may omit the token or carry a broken one: the session's token stays.
+          const token = typeof data.token === 'string' && data.token ? data.token : state.userinfo.token
+          const record = { ...data, token } as UserRecord
+          set('user', record)
+          state.userinfo = record
         } else {
           // A malformed answer (an error page, an empty record) never replaces the signed-in user.
           return

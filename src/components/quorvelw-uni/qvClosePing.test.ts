@@ -18,7 +18,7 @@ describe('qvClosePing', () => {
     const wrapper = mountBubble({ y, top })
     expect(wrapper.attributes('style')).toContain(`top: ${at}`)
     expect(wrapper.find('[data-part="tail"]').attributes('style')).toContain('left: 155px')
-    expect(wrapper.find(`[data-part="tail"] .van-icon-${tail}`).exists()).toBe(true)
+    expect(wrapper.find(`[data-part="tail"] .qv-icon--${tail}`).exists()).toBe(true)
   })
 
   it('reports hide and block, and the tail as a plain close', async () => {

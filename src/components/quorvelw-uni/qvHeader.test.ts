@@ -21,10 +21,10 @@ describe('qvHeader colours', () => {
     expect(barStyle(wrapper)).toContain('background-color: rgba(31, 31, 31, 1)')
     expect(barStyle(wrapper)).not.toContain('#007AFF')
     expect(wrapper.find('h1').attributes('style')).toContain('color: rgba(255, 255, 255, 1)')
-    expect(wrapper.find('.van-icon-arrow-left').attributes('style')).toContain('color: rgba(255, 255, 255, 1)')
+    expect(wrapper.find('.qv-icon--arrow-left').attributes('style')).toContain('color: rgba(255, 255, 255, 1)')
     store.commit('dark', false)
     await nextTick()
-    expect(wrapper.find('.van-icon-arrow-left').attributes('style')).toContain('color: #333')
+    expect(wrapper.find('.qv-icon--arrow-left').attributes('style')).toContain('color: #333')
   })
 
   it.each([

@@ -94,6 +94,16 @@ describe('qvRefresh first page', () => {
     expect(list.wrapper.find('.qv-refresh__empty').exists()).toBe(false)
   })
 
+  it('with `empty` a failed first page still offers the retry, which asks for page 1 again', async () => {
+    const list = mountList({ empty: true }, { default: '' })
+    await list.act(() => list.vm.reload())
+    await list.act(() => list.vm.complete(false))
+    const retry = list.wrapper.find('.qv-refresh__footer[data-state=fail] button')
+    expect(retry.exists()).toBe(true)
+    await retry.trigger('click')
+    expect(list.pages()).toEqual([1, 1])
+  })
+
   it('a failed refresh over rows already shown keeps them and retries page 1 below them', async () => {
     const list = mountList()
     await list.act(() => list.vm.reload())

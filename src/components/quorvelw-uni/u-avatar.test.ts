@@ -67,6 +67,6 @@ describe('u-avatar badge', () => {
   ])('%s: badge %s', (_, props, shown) => {
     const wrapper = mountAvatar(props)
     expect(wrapper.find('[data-badge="shiming"]').exists()).toBe(shown)
-    if (shown) expect(wrapper.find('.van-icon-level').exists()).toBe(true)
+    if (shown) expect(wrapper.find('.qv-icon--level').exists()).toBe(true)
   })
 })

@@ -76,8 +76,9 @@ describe('launch page, first start', () => {
     const app = start()
     await app.flush()
     expect(app.wrapper.find('.qv-yindao').exists()).toBe(true)
+    // Four screens; a picture is fetched once the screen before it shows, so a first start downloads two.
     expect(app.wrapper.findAll('.qv-yindao__img').map((el) => el.attributes('src'))).toEqual(
-      [1, 2, 3, 4].map((n) => `/static/app-plus/yindao-${n}.png`))
+      ['/static/app-plus/yindao-1.png', '/static/app-plus/yindao-2.png', undefined, undefined])
     const loadingHeight = /height: ([\d.]+)px/.exec(app.wrapper.find('.qv-loading-text').attributes('style') ?? '')?.[1]
     expect(Number(loadingHeight)).toBeCloseTo(window.innerHeight / 1.1, 3)
     expect(tabBar.hidden).toBe(true)

@@ -95,7 +95,7 @@ describe('taps', () => {
 
   it.each(targets)('selection mode: a tap on the %s emits checkbox with the row index and opens nothing', async (_, target) => {
     const { wrapper, spies } = mountList({ list: { data: rows }, checked: true })
-    expect(wrapper.findAll('.van-checkbox')).toHaveLength(2)
+    expect(wrapper.findAll('[role=checkbox]')).toHaveLength(2)
     await target(wrapper).trigger('click')
     expect(wrapper.emitted('checkbox')).toEqual([[1]])
     expect(wrapper.emitted('fx')).toBeUndefined()

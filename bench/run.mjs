@@ -1,0 +1,262 @@
+// The performance benchmark: builds the production app, serves it with the development backend and
+// measures it in Debian's Chromium with a mid-range phone profile. Prints one table; `--runs N` (default 5).
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build, preview } from 'vite'
+import { chromium } from 'playwright-core'
+import { buildTotal, firstScreen } from '../build/first-screen.mjs'
+
+const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined)
+const RUNS = Number(arg('--runs')) || 5
+// `--only start,tap,scroll,session,size,lighthouse` measures a part of the table.
+const ONLY = arg('--only')?.split(',')
+const wanted = (part) => !ONLY || ONLY.includes(part)
+const PORT = Number(process.env.BENCH_PORT || 8288)
+const PHONE = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const ROWS = '.home [data-row]'
+const BODY = '[data-article-body]'
+const MARKER = JSON.stringify({ type: 'string', data: '1' })
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+}
+
+const stats = (values) => {
+  const v = [...values].sort((a, b) => a - b)
+  return { median: v[Math.floor(v.length / 2)], min: v[0], max: v[v.length - 1] }
+}
+
+// Records when the first feed rows and the article body appear, and long tasks and frames.
+function probe() {
+  window.__bench = { rows: 0, body: 0, guide: 0, skip: 0, longTasks: [], worstFrame: 0 }
+  document.addEventListener('click', () => { if (window.__bench.guide && !window.__bench.skip) window.__bench.skip = performance.now() }, true)
+  const watch = () => {
+    if (!window.__bench.guide && document.querySelector('.qv-yindao')) window.__bench.guide = performance.now()
+    if (!window.__bench.rows && document.querySelector('.home [data-row], #rows [data-row]')) window.__bench.rows = performance.now()
+    if (!window.__bench.body && document.querySelector('[data-article-body]')) window.__bench.body = performance.now()
+  }
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true })
+  try {
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__bench.longTasks.push(e.duration))).observe({ type: 'longtask', buffered: true })
+  } catch { /* no long-task timing */ }
+  let last = performance.now()
+  const frame = (t) => {
+    window.__bench.worstFrame = Math.max(window.__bench.worstFrame, t - last)
+    last = t
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+async function phonePage(browser, context) {
+  const ctx = context ?? (await browser.newContext(PHONE))
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await page.addInitScript(probe)
+  return { ctx, page, cdp }
+}
+
+const base = `http://127.0.0.1:${PORT}`
+const reset = () => fetch(`${base}/__dev/reset`, { method: 'POST' })
+const mark = (page, name) => page.evaluate((n) => window.__bench[n], name)
+
+async function coldStart(browser, later) {
+  await reset()
+  const { ctx, page } = await phonePage(browser)
+  if (later) {
+    // A previous visit: the guide seen, the configuration and the first page cached, no splash ad due.
+    await page.goto(base)
+    await page.evaluate((m) => localStorage.setItem('yindaoye', m), MARKER)
+    await page.reload()
+    await page.waitForSelector(ROWS, { timeout: 60000 })
+    await page.evaluate(() => localStorage.removeItem('ad-app'))
+    await page.goto('about:blank')
+    await page.goto(base)
+  } else {
+    await page.goto(base)
+    // The user skips the guide as soon as it shows.
+    await page.locator('.qv-yindao').getByText('跳过').click({ timeout: 60000 })
+  }
+  await page.waitForSelector(ROWS, { timeout: 60000 })
+  const b = await page.evaluate(() => window.__bench)
+  await ctx.close()
+  // On a first run the time the guide waits for the user's tap is the user's, not the app's.
+  return later ? b.rows : { total: b.rows, own: b.guide + (b.rows - b.skip) }
+}
+
+async function floor(browser) {
+  const { ctx, page } = await phonePage(browser)
+  await page.goto(`${base}/__dev/floor`)
+  await page.waitForSelector('#rows [data-row]', { timeout: 60000 })
+  const ms = await mark(page, 'rows')
+  await ctx.close()
+  return ms
+}
+
+async function openArticle(browser, cached) {
+  await reset()
+  const { ctx, page } = await phonePage(browser)
+  await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
+  await page.goto(base)
+  await page.waitForSelector(ROWS, { timeout: 60000 })
+  const row = page.locator('.home [data-row]:has([data-layout^="template"])').first()
+  const id = await row.getAttribute('data-id')
+  if (!cached && id) await page.evaluate((k) => localStorage.removeItem(k), `article_${id}`)
+  const start = await page.evaluate(() => performance.now())
+  await row.click()
+  await page.waitForSelector(BODY, { timeout: 60000 })
+  const ms = (await mark(page, 'body')) - start
+  await ctx.close()
+  return ms
+}
+
+async function scroll1000(browser) {
+  await reset()
+  const { ctx, page, cdp } = await phonePage(browser)
+  // Pages past the backend's last are made from its own first page, so 1,000 rows can be scrolled.
+  let pageOne
+  await ctx.route('**/api/article/lists/top/1/svideo/1/typeid/tuijian/**', async (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page') || 1)
+    const res = await route.fetch()
+    const body = await res.json()
+    if (n === 1) pageOne = body
+    if (n <= 3 || !pageOne) return route.fulfill({ response: res, json: { ...body, last_page: 50, count: 1000 } })
+    const data = pageOne.data.map((row, i) => ({ ...row, id: 100000 + n * 100 + i, _id: 100000 + n * 100 + i }))
+    return route.fulfill({ response: res, json: { ...pageOne, top: undefined, svideo_list: undefined, data, current_page: n, last_page: 50, count: 1000, md5: `p${n}` } })
+  })
+  await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
+  await page.goto(base)
+  await page.waitForSelector(ROWS, { timeout: 60000 })
+  await page.evaluate(() => { window.__bench.longTasks = []; window.__bench.worstFrame = 0 })
+  const started = Date.now()
+  while ((await page.locator(ROWS).count()) < 1000 && Date.now() - started < 240000) {
+    await page.mouse.move(200, 500)
+    await page.mouse.wheel(0, 3000)
+    await page.waitForTimeout(120)
+  }
+  const rows = await page.locator(ROWS).count()
+  const b = await page.evaluate(() => ({ ...window.__bench, nodes: document.getElementsByTagName('*').length }))
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
+  await ctx.close()
+  return { rows, longest: Math.max(0, ...b.longTasks), over50: b.longTasks.filter((d) => d > 50).length, worstFrame: b.worstFrame, nodes: b.nodes, heap }
+}
+
+async function longSession(browser) {
+  await reset()
+  const { ctx, page, cdp } = await phonePage(browser)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
+  await page.goto(base)
+  await page.waitForSelector(ROWS, { timeout: 60000 })
+  const heapNow = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const start = await heapNow()
+  const rows = page.locator('.home [data-row]:has([data-layout^="template"])')
+  for (let i = 0; i < 30; i++) {
+    await rows.nth(i % Math.max(1, await rows.count())).click()
+    await page.waitForSelector(BODY, { timeout: 60000 })
+    await page.goBack()
+    await page.waitForFunction(() => location.hash === '#/pages/article/index')
+  }
+  const end = await heapNow()
+  await ctx.close()
+  return { start, end }
+}
+
+async function lighthouseScore() {
+  const { default: lighthouse } = await import('lighthouse')
+  const chromeLauncher = await import('chrome-launcher')
+  const userDataDir = mkdtempSync(join(tmpdir(), 'halvora-lh-'))
+  // A returning user: the guide seen and the configuration stored, so the home tab is the first screen.
+  const ctx = await chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), ...PHONE })
+  const page = await ctx.newPage()
+  await page.goto(base)
+  await page.evaluate((m) => localStorage.setItem('yindaoye', m), MARKER)
+  await page.reload()
+  await page.waitForSelector(ROWS, { timeout: 60000 })
+  await page.evaluate(() => localStorage.removeItem('ad-app'))
+  await ctx.close()
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), userDataDir, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
+  try {
+    const result = await lighthouse(base, { port: chrome.port, onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error' })
+    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100)
+  } finally {
+    await chrome.kill()
+    rmSync(userDataDir, { recursive: true, force: true })
+  }
+}
+
+async function repeat(n, fn) {
+  const out = []
+  for (let i = 0; i < n; i++) out.push(await fn())
+  return out
+}
+
+const ms = (s) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.round(s.max)})`
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`
+const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
+
+await build({ logLevel: 'warn' })
+const server = await preview({ preview: { port: PORT, strictPort: true, host: '127.0.0.1', open: false }, logLevel: 'warn' })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const table = []
+const row = (figure, value, budget, ok) => table.push({ figure, value, budget, verdict: ok === undefined ? '' : ok ? 'within' : 'OVER' })
+try {
+  if (wanted('start')) {
+  const floorRuns = stats(await repeat(RUNS, () => floor(browser)))
+  const firstRuns = await repeat(RUNS, () => coldStart(browser, false))
+  const first = stats(firstRuns.map((r) => r.own))
+  const later = stats(await repeat(RUNS, () => coldStart(browser, true)))
+  row('cold start, first run: guide drawn + skip to rows', ms(first), '< 2500 ms', first.median < 2500)
+  row('cold start, first run: navigation to rows, guide skipped at once', ms(stats(firstRuns.map((r) => r.total))), '', undefined)
+  row('cold start, later run (cached first page)', ms(later), '< 1500 ms', later.median < 1500)
+  row('floor: plain page, same 20 rows', ms(floorRuns), '', undefined)
+  row('later-run cold start / floor', `${(later.median / floorRuns.median).toFixed(2)}x`, '<= 2x', later.median / floorRuns.median <= 2)
+  }
+  if (wanted('tap')) {
+  const tapCached = stats(await repeat(RUNS, () => openArticle(browser, true)))
+  const tapCold = stats(await repeat(RUNS, () => openArticle(browser, false)))
+  row('feed tap to article body, cached record', ms(tapCached), '< 300 ms', tapCached.median < 300)
+  row('feed tap to article body, no cache', ms(tapCold), '', undefined)
+  }
+  if (wanted('scroll')) {
+  const scrolls = await repeat(Math.min(RUNS, 5), () => scroll1000(browser))
+  const longest = stats(scrolls.map((s) => s.longest))
+  row('scrolling 1000 rows: longest task', ms(longest), '< 200 ms', longest.median < 200)
+  row('scrolling 1000 rows: tasks over 50 ms', String(stats(scrolls.map((s) => s.over50)).median), '', undefined)
+  row('scrolling 1000 rows: worst frame', ms(stats(scrolls.map((s) => s.worstFrame))), '', undefined)
+  row('scrolling 1000 rows: rows / DOM nodes at the end', `${scrolls[0].rows} / ${stats(scrolls.map((s) => s.nodes)).median}`, 'sub-linear', undefined)
+  row('scrolling 1000 rows: JS heap at the end', mb(stats(scrolls.map((s) => s.heap)).median), '', undefined)
+  }
+  if (wanted('session')) {
+  const sessions = await repeat(Math.min(RUNS, 5), () => longSession(browser))
+  const growth = stats(sessions.map((s) => s.end / s.start - 1))
+  row('long session (30 articles): heap after GC vs start', `${(growth.median * 100).toFixed(1)}% (${(growth.min * 100).toFixed(1)}–${(growth.max * 100).toFixed(1)}%)`, '<= 20%', growth.median <= 0.2)
+  }
+  if (wanted('size')) {
+  const screen = firstScreen()
+  row('first-screen JavaScript, gzipped', kb(screen.js), '<= 170 KB', screen.js <= 170 * 1024)
+  row('first-screen CSS, gzipped', kb(screen.css), '', undefined)
+  row('whole build (JS + CSS), gzipped', kb(buildTotal()), '', undefined)
+  }
+  if (wanted('lighthouse')) {
+  const scores = await repeat(Math.min(RUNS, 5), lighthouseScore)
+  const lh = stats(scores)
+  row('Lighthouse mobile performance, home tab', `${lh.median} (${lh.min}–${lh.max})`, '>= 90', lh.median >= 90)
+  }
+} finally {
+  await browser.close()
+  await server.close()
+}
+console.log(`\nHalvora benchmark: ${RUNS} runs each, median (min–max); 4x CPU, 150 ms RTT, 1.6 Mbit/s down, 412 x 823\n`)
+console.table(table)
