@@ -122,8 +122,10 @@ async function scroll1000(browser) {
   const { ctx, page, cdp } = await phonePage(browser)
   // Pages past the backend's last are made from its own first page, so 1,000 rows can be scrolled.
   let pageOne
+  let pages = 0
   await ctx.route('**/api/article/lists/top/1/svideo/1/typeid/tuijian/**', async (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page') || 1)
+    pages = Math.max(pages, n)
     const res = await route.fetch()
     const body = await res.json()
     if (n === 1) pageOne = body
@@ -136,17 +138,20 @@ async function scroll1000(browser) {
   await page.waitForSelector(ROWS, { timeout: 60000 })
   await page.evaluate(() => { window.__bench.longTasks = []; window.__bench.worstFrame = 0 })
   const started = Date.now()
-  while ((await page.locator(ROWS).count()) < 1000 && Date.now() - started < 240000) {
+  // 50 pages of 20: the rows the app has taken in, whatever it keeps in the page.
+  while (pages < 50 && Date.now() - started < 240000) {
     await page.mouse.move(200, 500)
     await page.mouse.wheel(0, 3000)
     await page.waitForTimeout(120)
   }
-  const rows = await page.locator(ROWS).count()
+  await page.waitForTimeout(1000)
+  const rows = pages * 20
+  const drawn = await page.locator(ROWS).count()
   const b = await page.evaluate(() => ({ ...window.__bench, nodes: document.getElementsByTagName('*').length }))
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize
   await ctx.close()
-  return { rows, longest: Math.max(0, ...b.longTasks), over50: b.longTasks.filter((d) => d > 50).length, worstFrame: b.worstFrame, nodes: b.nodes, heap }
+  return { rows, drawn, longest: Math.max(0, ...b.longTasks), over50: b.longTasks.filter((d) => d > 50).length, worstFrame: b.worstFrame, nodes: b.nodes, heap }
 }
 
 async function longSession(browser) {
@@ -235,7 +240,7 @@ try {
   row('scrolling 1000 rows: longest task', ms(longest), '< 200 ms', longest.median < 200)
   row('scrolling 1000 rows: tasks over 50 ms', String(stats(scrolls.map((s) => s.over50)).median), '', undefined)
   row('scrolling 1000 rows: worst frame', ms(stats(scrolls.map((s) => s.worstFrame))), '', undefined)
-  row('scrolling 1000 rows: rows / DOM nodes at the end', `${scrolls[0].rows} / ${stats(scrolls.map((s) => s.nodes)).median}`, 'sub-linear', undefined)
+  row('scrolling 1000 rows: rows loaded / rows in the page / DOM nodes', `${scrolls[0].rows} / ${scrolls[0].drawn} / ${stats(scrolls.map((s) => s.nodes)).median}`, 'sub-linear', scrolls[0].drawn < 100)
   row('scrolling 1000 rows: JS heap at the end', mb(stats(scrolls.map((s) => s.heap)).median), '', undefined)
   }
   if (wanted('session')) {

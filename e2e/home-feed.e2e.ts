@@ -37,13 +37,16 @@ describe('home feed', () => {
     await page.goto(baseUrl())
     await rows(page).first().waitFor()
     const first = await rows(page).count()
+    const firstId = await rows(page).first().getAttribute('data-id')
     expect(first).toBeGreaterThan(5)
     await expect.poll(() => page.locator('.header-index [role=tab]').count()).toBeGreaterThan(5)
     await screenshot(page, 'home-feed')
 
     await scrollFeed(page, 6)
     await expect.poll(() => calls).toContain(`${recommended}/?page=2`)
-    await expect.poll(() => rows(page).count()).toBeGreaterThan(first)
+    // Long lists keep only the rows near the screen: the rows drawn are later ones now.
+    await expect.poll(() => rows(page).first().getAttribute('data-id')).not.toBe(firstId)
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(3)
     await screenshot(page, 'home-feed-scrolled')
 
     const channels = page.locator('.header-index [role=tab]')

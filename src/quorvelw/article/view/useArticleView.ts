@@ -1,0 +1,92 @@
+// The article view's record: its request, the state it fills, and the events that patch it while open.
+import { inject, onUnmounted, ref, type Ref } from 'vue'
+import type { Qv } from '../../../common/quorvelsite'
+import { routeValue } from '../../../common/navigation'
+import { sameId } from '../../../common/text'
+import { on } from '../../../platform/bus'
+import { onLoad, onReady } from '../../../platform/router'
+import { isRecord } from '../../../records/request'
+import { articleCacheKey, type ArticleRecord } from '../../../records/content'
+import { searchIndexOf, votePatch } from './record'
+
+/** What the page's comment container is asked for here. */
+export interface ViewContainer { reload(animate?: boolean): void }
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>, container: () => ViewContainer | null | undefined) {
+  const qv = inject<Qv>('qv')!
+  const id = ref('')
+  const channel: Ref<number | string> = ref(3)
+  const search_index = ref(0)
+  const statusBarHeight = ref(0)
+  /** the last record request failed in transport: the page offers to retry */
+  const failed = ref(false)
+  const requesting = ref(false)
+
+  const gone = () => qv.alert({ content: qv._t('ContentDoesNotExist'), s: () => qv.url('article/index') })
+
+  function take(record: ArticleRecord): void {
+    view.value = record
+    search_index.value = searchIndexOf(record)
+    qv.set(articleCacheKey(id.value), record)
+    if (present(record.channel)) channel.value = record.channel as number | string
+    qv.title(String(record.title ?? ''))
+    if (isRecord(record.topic) && present(record.topic.id)) qv.set(`topic_view_${record.topic.id}`, record.topic)
+  }
+
+  function fetchRecord(): void {
+    if (!id.value || requesting.value) return
+    const asked = id.value
+    requesting.value = true
+    failed.value = false
+    qv.ajax({
+      url: `article/view/id/${routeValue(asked)}`,
+      s: (res) => {
+        const body = res.data
+        if (isRecord(body) && present(body.id) && !present(body.err)) take(body as ArticleRecord)
+        // An err answer is not a record: the cached copy stays untouched.
+        else gone()
+      },
+      // A lost answer keeps what is shown (the cached copy) and offers a retry; the comments are not its business.
+      f: () => { failed.value = true },
+      c: () => { requesting.value = false },
+    })
+  }
+
+  const removes: (() => void)[] = []
+  onUnmounted(() => removes.splice(0).forEach((remove) => remove()))
+
+  function view_emit(payload: unknown): void {
+    if (!isRecord(payload) || !sameId(payload.id, id.value) || !isRecord(payload.view)) return
+    // Short videos share id numbers with articles; their events are not about this record.
+    const kind = payload._name ?? payload.name
+    if (present(kind) && kind !== 'article') return
+    Object.assign(view.value, payload.view)
+    qv.set(articleCacheKey(id.value), view.value)
+  }
+
+  function vote(payload: unknown): void {
+    if (!isRecord(payload) || !present(view.value.id) || !sameId(payload.aid, view.value.id)) return
+    votePatch(view.value, payload.vote_member)
+  }
+
+  onLoad((query) => {
+    if (!present(query.id)) {
+      qv.alert({ content: qv._t('ContentDoesNotExist'), s: () => qv.close() })
+      return
+    }
+    id.value = String(query.id)
+    if (present(view.value.id)) search_index.value = searchIndexOf(view.value)
+    statusBarHeight.value = Number(qv.sys('t')) || 0
+  })
+
+  onReady(() => {
+    if (!id.value) return
+    removes.push(on('view_emit', view_emit), on('vote', vote))
+    fetchRecord()
+    container()?.reload()
+  })
+
+  return { id, channel, search_index, statusBarHeight, failed, requesting, fetchRecord, view_emit, vote }
+}
