@@ -211,8 +211,10 @@ const ms = (s) => `${Math.round(s.median)} ms (${Math.round(s.min)}–${Math.rou
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
 
-await build({ logLevel: 'warn' })
-const server = await preview({ preview: { port: PORT, strictPort: true, host: '127.0.0.1', open: false }, logLevel: 'warn' })
+// Its own build folder, so a test build running meanwhile cannot change what is measured.
+const OUT = 'dist-bench'
+await build({ logLevel: 'warn', build: { outDir: OUT } })
+const server = await preview({ build: { outDir: OUT }, preview: { port: PORT, strictPort: true, host: '127.0.0.1', open: false }, logLevel: 'warn' })
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const table = []
 const row = (figure, value, budget, ok) => table.push({ figure, value, budget, verdict: ok === undefined ? '' : ok ? 'within' : 'OVER' })
@@ -249,10 +251,10 @@ try {
   row('long session (30 articles): heap after GC vs start', `${(growth.median * 100).toFixed(1)}% (${(growth.min * 100).toFixed(1)}–${(growth.max * 100).toFixed(1)}%)`, '<= 20%', growth.median <= 0.2)
   }
   if (wanted('size')) {
-  const screen = firstScreen()
+  const screen = firstScreen(OUT)
   row('first-screen JavaScript, gzipped', kb(screen.js), '<= 170 KB', screen.js <= 170 * 1024)
   row('first-screen CSS, gzipped', kb(screen.css), '', undefined)
-  row('whole build (JS + CSS), gzipped', kb(buildTotal()), '', undefined)
+  row('whole build (JS + CSS), gzipped', kb(buildTotal(OUT)), '', undefined)
   }
   if (wanted('lighthouse')) {
   const scores = await repeat(Math.min(RUNS, 5), lighthouseScore)
