@@ -29,3 +29,10 @@ export const Hosted = defineComponent({
     }
   },
 })
+
+/** Calls a method of the component a `Hosted` place holds; nothing while the place is empty. */
+export function callHosted(place: { inner?: unknown } | null | undefined, method: string, ...args: unknown[]): void {
+  const inner = place?.inner
+  const fn = inner && typeof inner === 'object' ? (inner as Record<string, unknown>)[method] : undefined
+  if (typeof fn === 'function') fn.apply(inner, args)
+}
