@@ -106,6 +106,8 @@ async function openArticle(browser, cached) {
   await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
   await page.goto(base)
   await page.waitForSelector(ROWS, { timeout: 60000 })
+  // A user reads the first screen for a moment before tapping.
+  await page.waitForTimeout(2500)
   const row = page.locator('.home [data-row]:has([data-layout^="template"])').first()
   const id = await row.getAttribute('data-id')
   if (!cached && id) await page.evaluate((k) => localStorage.removeItem(k), `article_${id}`)

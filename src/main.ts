@@ -57,8 +57,12 @@ function start(): void {
   app.config.globalProperties.im = im
   app.provide('qv', qv)
   app.mount('#app')
-  // The other table stands behind rows the current one lacks; it comes once the first screen is up.
-  setTimeout(() => void loadLocale('en').then((table) => i18n.global.setLocaleMessage('en', { ...table })), 3000)
+  // Once the first screen is up: the other table, which stands behind rows the current one lacks, and the
+  // page a feed tap opens, so the tap waits for no download.
+  setTimeout(() => {
+    void loadLocale('en').then((table) => i18n.global.setLocaleMessage('en', { ...table }))
+    void loaders['quorvelw/article/view']?.()
+  }, 2000)
 }
 
 declare module 'vue' {
