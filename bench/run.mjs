@@ -1,4 +1,4 @@
-// The performance benchmark: builds the production app, serves it with the development backend and
+// The performance benchmark (waits use locators: an element handle would keep closed pages alive): builds the production app, serves it with the development backend and
 // measures it in Debian's Chromium with a mid-range phone profile. Prints one table; `--runs N` (default 5).
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -75,7 +75,7 @@ async function coldStart(browser, later) {
     await page.goto(base)
     await page.evaluate((m) => localStorage.setItem('yindaoye', m), MARKER)
     await page.reload()
-    await page.waitForSelector(ROWS, { timeout: 60000 })
+    await page.locator(ROWS).first().waitFor({ timeout: 60000 })
     await page.evaluate(() => localStorage.removeItem('ad-app'))
     await page.goto('about:blank')
     await page.goto(base)
@@ -84,7 +84,7 @@ async function coldStart(browser, later) {
     // The user skips the guide as soon as it shows.
     await page.locator('.qv-yindao').getByText('跳过').click({ timeout: 60000 })
   }
-  await page.waitForSelector(ROWS, { timeout: 60000 })
+  await page.locator(ROWS).first().waitFor({ timeout: 60000 })
   const b = await page.evaluate(() => window.__bench)
   await ctx.close()
   // On a first run the time the guide waits for the user's tap is the user's, not the app's.
@@ -94,7 +94,7 @@ async function coldStart(browser, later) {
 async function floor(browser) {
   const { ctx, page } = await phonePage(browser)
   await page.goto(`${base}/__dev/floor`)
-  await page.waitForSelector('#rows [data-row]', { timeout: 60000 })
+  await page.locator('#rows [data-row]').first().waitFor({ timeout: 60000 })
   const ms = await mark(page, 'rows')
   await ctx.close()
   return ms
@@ -105,7 +105,7 @@ async function openArticle(browser, cached) {
   const { ctx, page } = await phonePage(browser)
   await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
   await page.goto(base)
-  await page.waitForSelector(ROWS, { timeout: 60000 })
+  await page.locator(ROWS).first().waitFor({ timeout: 60000 })
   // A user reads the first screen for a moment before tapping.
   await page.waitForTimeout(2500)
   const row = page.locator('.home [data-row]:has([data-layout^="template"])').first()
@@ -113,7 +113,7 @@ async function openArticle(browser, cached) {
   if (!cached && id) await page.evaluate((k) => localStorage.removeItem(k), `article_${id}`)
   const start = await page.evaluate(() => performance.now())
   await row.click()
-  await page.waitForSelector(BODY, { timeout: 60000 })
+  await page.locator(BODY).first().waitFor({ timeout: 60000 })
   const ms = (await mark(page, 'body')) - start
   await ctx.close()
   return ms
@@ -137,7 +137,7 @@ async function scroll1000(browser) {
   })
   await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
   await page.goto(base)
-  await page.waitForSelector(ROWS, { timeout: 60000 })
+  await page.locator(ROWS).first().waitFor({ timeout: 60000 })
   await page.evaluate(() => { window.__bench.longTasks = []; window.__bench.worstFrame = 0 })
   const started = Date.now()
   // 50 pages of 20: the rows the app has taken in, whatever it keeps in the page.
@@ -162,19 +162,25 @@ async function longSession(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
   await page.goto(base)
-  await page.waitForSelector(ROWS, { timeout: 60000 })
+  await page.locator(ROWS).first().waitFor({ timeout: 60000 })
   const heapNow = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  const start = await heapNow()
   const rows = page.locator('.home [data-row]:has([data-layout^="template"])')
-  for (let i = 0; i < 30; i++) {
-    await rows.nth(i % Math.max(1, await rows.count())).click()
-    await page.waitForSelector(BODY, { timeout: 60000 })
-    await page.goBack()
-    await page.waitForFunction(() => location.hash === '#/pages/article/index')
+  const cycle = async (times) => {
+    for (let i = 0; i < times; i++) {
+      await rows.nth(i % Math.max(1, await rows.count())).click()
+      await page.locator(BODY).first().waitFor({ timeout: 60000 })
+      await page.goBack()
+      await page.waitForFunction(() => location.hash === '#/pages/article/index')
+    }
   }
+  // The first opens load the article view's code once; the start is taken after them, so the figure
+  // shows what thirty more opens keep, not what the first one loads.
+  await cycle(3)
+  const start = await heapNow()
+  await cycle(30)
   const end = await heapNow()
   await ctx.close()
   return { start, end }
@@ -190,7 +196,7 @@ async function lighthouseScore() {
   await page.goto(base)
   await page.evaluate((m) => localStorage.setItem('yindaoye', m), MARKER)
   await page.reload()
-  await page.waitForSelector(ROWS, { timeout: 60000 })
+  await page.locator(ROWS).first().waitFor({ timeout: 60000 })
   await page.evaluate(() => localStorage.removeItem('ad-app'))
   await ctx.close()
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), userDataDir, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
