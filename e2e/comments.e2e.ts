@@ -61,7 +61,7 @@ describe('comments', () => {
     await expect.poll(() => replies.locator('.qv-header__title').innerText()).toBe('2条回复')
     await write(page, '.ping-page', '我也去过')
     await expect.poll(() => replies.locator('.qv-ping-row').first().innerText()).toContain('我也去过')
-    await expect.poll(() => replies.locator('.qv-header__title').innerText()).toMatch(/条回复/)
+    await expect.poll(() => replies.locator('.qv-header__title').innerText()).toBe('3条回复')
     await screenshot(page, 'comments-replies')
 
     await replies.locator('.qv-ping-head__likers').click()

@@ -153,7 +153,10 @@ export function usePing(options: PingOptions = {}) {
 
   function repliesTitle(): void {
     // The platform title is the top page's: a list on a page below it leaves it alone.
-    if (isReplies() && page.isPageVisible.value) platformTitle(countTitle(ping_view.value.huifu_num))
+    if (!isReplies() || !page.isPageVisible.value) return
+    // The page's own header shows `title`; the platform's bar is set with it.
+    title.value = countTitle(ping_view.value.huifu_num)
+    platformTitle(title.value)
   }
 
   function patchRow(id: unknown, changes: Record<string, unknown>): void {
