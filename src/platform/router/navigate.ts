@@ -87,13 +87,18 @@ export function redirectTo(options: UrlOptions): Promise<void> {
     const old = rt.stack.top
     if (old) rt.unload(old)
     rt.stack.replaceTop(page)
-    await rt.rendered()
-    rt.load(page)
-    rt.show(page)
-    rt.sync()
-    ok(options, okResult(api))
-    await rt.ready(page)
+    await open(api, rt, page, options)
   })
+}
+
+/** A page that replaced others on the stack: drawn, loaded, shown, then ready. */
+async function open(api: string, rt: Runtime, page: Page, options: UrlOptions): Promise<void> {
+  await rt.rendered()
+  rt.load(page)
+  rt.show(page)
+  rt.sync()
+  ok(options, okResult(api))
+  await rt.ready(page)
 }
 
 export function reLaunch(options: UrlOptions): Promise<void> {
@@ -107,12 +112,7 @@ export function reLaunch(options: UrlOptions): Promise<void> {
     if (!page) return
     for (const closed of rt.stack.clear()) rt.unload(closed)
     rt.stack.push(page)
-    await rt.rendered()
-    rt.load(page)
-    rt.show(page)
-    rt.sync()
-    ok(options, okResult(api))
-    await rt.ready(page)
+    await open(api, rt, page, options)
   })
 }
 
