@@ -19,6 +19,7 @@ const { createPlatform } = await import('./platform/router')
 const { emit } = await import('./platform/bus')
 const { createAppStore } = await import('./store')
 const { createQv } = await import('./common/quorvelsite')
+const { qvKey } = await import('./common/useQv')
 const { set, get } = await import('./common/fun')
 const { default: App } = await import('./App.vue')
 
@@ -52,7 +53,7 @@ async function start() {
     appComponent: { render: () => h(App, { im: im as never }) },
   })
   wrapper = mount(platform.Root, {
-    global: { plugins: [store, platform], provide: { qv: createQv(store) } },
+    global: { plugins: [store, platform], provide: { [qvKey as symbol]: createQv(store) } },
     attachTo: document.body,
   })
   for (let i = 0; i < 5; i++) await flushPromises()

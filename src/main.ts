@@ -5,6 +5,7 @@ import { getLocale, onLocaleChange } from './platform/device'
 import { createTranslator, switchLocale } from './i18n'
 import { createAppStore } from './store'
 import { createQv, type Qv } from './common/quorvelsite'
+import { qvKey } from './common/useQv'
 import { createImClient } from './common/im'
 import type { ImClient } from './platform/im'
 import { installGlobalMixin } from './mixins/global'
@@ -55,7 +56,7 @@ function start(): void {
   installGlobalMixin(app, store, qv)
   app.config.globalProperties.qv = qv
   app.config.globalProperties.im = im
-  app.provide('qv', qv)
+  app.provide(qvKey, qv)
   app.mount('#app')
   // Once the first screen is up: the other table, which stands behind rows the current one lacks, and the
   // page a feed tap opens, so the tap waits for no download.

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { Component, ComponentCustomProperties } from 'vue'
 import { createAppStore } from '../../store'
 import { createQv, type Qv } from '../../common/quorvelsite'
+import { qvKey } from '../../common/useQv'
 import { setLocale } from '../../platform/device'
 
 type MountOptions = Parameters<typeof mount>[1]
@@ -15,7 +16,7 @@ export function mountWithApp(component: Component, options: MountOptions = {}, c
   const globalProperties = { qv } as Partial<ComponentCustomProperties> as ComponentCustomProperties
   const wrapper = mount(component, {
     ...options,
-    global: { plugins: [store], provide: { qv }, config: { globalProperties }, ...options.global },
+    global: { plugins: [store], provide: { [qvKey as symbol]: qv }, config: { globalProperties }, ...options.global },
   })
   return { wrapper, store, qv }
 }

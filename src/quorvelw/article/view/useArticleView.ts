@@ -1,6 +1,6 @@
 // The article view's record: its request, the state it fills, and the events that patch it while open.
-import { inject, onUnmounted, ref, type Ref } from 'vue'
-import type { Qv } from '../../../common/quorvelsite'
+import { onUnmounted, ref, type Ref } from 'vue'
+import { useQv } from '../../../common/useQv'
 import { routeValue } from '../../../common/navigation'
 import { sameId } from '../../../common/text'
 import { on } from '../../../platform/bus'
@@ -15,7 +15,7 @@ export interface ViewContainer { reload(animate?: boolean): void }
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>, container: () => ViewContainer | null | undefined) {
-  const qv = inject<Qv>('qv')!
+  const qv = useQv()
   const id = ref('')
   const channel: Ref<number | string> = ref(3)
   const search_index = ref(0)
