@@ -93,7 +93,7 @@ describe('App', () => {
   it.each([[1], [0], [{ im_on: 3 }], [undefined]])('im_on %j does nothing', async (payload) => {
     set('user', { id: 5, token: 't' })
     const { im } = await start()
-    emit('im_on', payload)
+    emit('im_on', payload as never)
     expect([im.connects, im.disconnects]).toEqual([1, 0])
   })
 

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { emit, off, on, once } from './bus'
+import * as app from './bus'
+
+const { emit, off, on, once } = app.createBus<{ e: number | undefined }>()
 
 afterEach(() => {
   off('e')
@@ -10,8 +12,8 @@ afterEach(() => {
 describe('bus', () => {
   it('runs listeners at once, in the order added, with the payload', () => {
     const seen: string[] = []
-    on('e', (x: number) => seen.push(`a${x}`))
-    on('e', (x: number) => seen.push(`b${x}`))
+    on('e', (x?: number) => seen.push(`a${x}`))
+    on('e', (x?: number) => seen.push(`b${x}`))
     emit('e', 1)
     expect(seen).toEqual(['a1', 'b1'])
   })
@@ -64,3 +66,19 @@ describe('bus', () => {
     expect(seen).toEqual(['global', 'child', 'global'])
   })
 })
+
+// Checked by the type check only: the app's bus takes its own events, each with its payload.
+export function typeChecks(): void {
+  // @ts-expect-error an event name the app does not have
+  app.emit('view_emitt', { id: 1, view: {} })
+  // @ts-expect-error a patch without its fields
+  app.emit('view_emit', { id: 1 })
+  // @ts-expect-error a reaction without its code
+  app.emit('zan', { id: 1, kind: 'view' })
+  // @ts-expect-error an event without payload takes none
+  app.emit('index_typeid', 1)
+  // @ts-expect-error a listener that expects another payload
+  app.on('city_text', (n: number) => n)
+  app.emit('index_typeid')
+  app.emit('login_s')
+}

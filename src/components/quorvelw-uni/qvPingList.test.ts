@@ -155,7 +155,7 @@ describe('the action icon of somebody else', () => {
 describe('deleting an own comment or reply', () => {
   function listen() {
     const heard: [string, unknown][] = []
-    const removes = ['ping_list', 'view_emit', 'ping_emit'].map((e) => on(e, (p: unknown) => { heard.push([e, p]) }))
+    const removes = (['ping_list', 'view_emit', 'ping_emit'] as const).map((e) => on(e, (p: unknown) => { heard.push([e, p]) }))
     return { heard, stop: () => removes.forEach((r) => r()) }
   }
 

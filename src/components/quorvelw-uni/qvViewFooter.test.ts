@@ -38,7 +38,7 @@ function mountFooter(props: Record<string, unknown> = {}, signedIn = true) {
 
 // Every open page's list hears the events: two listeners stand for two mounted lists.
 const heard: [string, unknown][] = []
-const listeners = ['ping_list', 'view_emit', 'ping_emit'].flatMap((event) =>
+const listeners = (['ping_list', 'view_emit', 'ping_emit'] as const).flatMap((event) =>
   [1, 2].map(() => [event, (payload: unknown) => heard.push([event, JSON.parse(JSON.stringify(payload))])] as const),
 )
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { config, enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { createTranslator } from '../../i18n'
-import { on, off } from '../../platform/bus'
+import { on, off, type BusEvent } from '../../platform/bus'
 import { clearStorageSync, setStorageSync } from '../../platform/storage'
 import type { AjaxOptions } from '../../records/request'
 import { mountWithApp } from './mountWithApp'
@@ -40,7 +40,7 @@ function mountButtons(buttons: ButtonProps[], signedIn = true) {
 
 const events: Record<string, unknown[]> = { zan: [], view_emit: [], ping_emit: [], huifu_emit: [] }
 const record = (event: string) => (payload: unknown) => events[event].push(payload)
-const recorders = Object.keys(events).map((event) => [event, record(event)] as const)
+const recorders = Object.keys(events).map((event) => [event as BusEvent, record(event)] as const)
 
 beforeEach(() => {
   vi.useFakeTimers()
