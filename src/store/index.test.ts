@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AppStore } from '.'
 
 let answer: unknown = {}
 const badge = { text: undefined as string | undefined }
@@ -139,3 +140,15 @@ describe('user refresh', () => {
     expect(store.state.haslogin).toBe(true)
   })
 })
+
+// Checked by the type check only: commits name a mutation the store has, with its payload.
+export function typeChecks(store: AppStore): void {
+  // @ts-expect-error a mutation the store does not have
+  store.commit('prelogin', true)
+  // @ts-expect-error a payload of the wrong type
+  store.commit('preLogin', 'yes')
+  // @ts-expect-error a mutation that needs its record
+  store.commit('login')
+  store.commit('logout')
+  store.commit('preLogin', true)
+}

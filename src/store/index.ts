@@ -1,4 +1,4 @@
-import { createStore, type Store } from 'vuex'
+import { createStore, useStore, type Store } from 'vuex'
 import { ajax, alert, get, remove, set } from '../common/fun'
 import { setTabBarBadge } from '../common/tabbar'
 import { emit } from '../platform/bus'
@@ -21,7 +21,34 @@ export interface State {
   notify_num: number
 }
 
-export type AppStore = Store<State>
+/** Every mutation by name, with its payload (`undefined`: none). */
+export interface Mutations {
+  login: UserRecord
+  logout: undefined
+  /** refreshes the signed-in user from the backend */
+  userinfo: undefined
+  userinfo_answer: unknown
+  config: ConfigRecord
+  dark: boolean
+  /** re-counts the stored cart */
+  cart: undefined
+  unreadTotal: number | undefined
+  tabs_user_num: undefined
+  /** whether one-click sign-in is ready on this device */
+  preLogin: boolean
+}
+
+export type MutationName = keyof Mutations
+
+type PayloadArgs<K extends MutationName> = undefined extends Mutations[K] ? [payload?: Mutations[K]] : [payload: Mutations[K]]
+
+/** The store with its commits checked: an unknown name or a wrong payload fails the type check. */
+export interface AppStore extends Omit<Store<State>, 'commit'> {
+  commit<K extends MutationName>(name: K, ...payload: PayloadArgs<K>): void
+}
+
+/** The app's store inside a component. */
+export const useAppStore = (): AppStore => useStore<State>() as unknown as AppStore
 
 const storedRecord = <T>(key: string): T | '' => {
   const value = get(key)
@@ -41,7 +68,67 @@ function updateBadge(state: State): void {
 export function createAppStore(): AppStore {
   const user = storedRecord<UserRecord>('user')
   const config = storedRecord<ConfigRecord>('config')
-  const store: AppStore = createStore<State>({
+  const mutations: { [K in MutationName]: (state: State, payload: Mutations[K]) => void } = {
+    login(state, record: UserRecord) {
+      state.haslogin = true
+      state.userinfo = record
+      set('user', record)
+      emit('im_on', { im_on: 1 })
+    },
+    logout(state) {
+      signOut(state)
+    },
+    userinfo(state) {
+      if (!state.haslogin) return
+      ajax({
+        url: 'member/info',
+        s: (res) => store.commit('userinfo_answer', res.data),
+      })
+    },
+    // The answer of the user refresh: an err signs the user out locally; anything else is the new record.
+    userinfo_answer(state, data: unknown) {
+      const body = bodyOf({ data, statusCode: 200, header: {} })
+      if (body.err) {
+        alert(String(body.err), '账户已过期')
+        signOut(state)
+        // The server no longer knows this user: stop receiving their private messages too.
+        emit('im_on', { im_on: 2 })
+      } else if (isRecord(data) && data.id != null) {
+        // The refreshed record may omit the token or carry a broken one: the session's token stays.
+        const token = typeof data.token === 'string' && data.token ? data.token : state.userinfo.token
+        const record = { ...data, token } as UserRecord
+        set('user', record)
+        state.userinfo = record
+      } else {
+        // A malformed answer (an error page, an empty record) never replaces the signed-in user.
+        return
+      }
+      state.notify_num = Number(body.member_notify_badge) || 0
+      updateBadge(state)
+    },
+    config(state, record: ConfigRecord) {
+      set('config', record)
+      state.config = record
+    },
+    dark(state, flag: boolean) {
+      set('dark', flag)
+      state.dark = flag
+    },
+    cart(state) {
+      state.cart_num = cartLength()
+    },
+    unreadTotal(state, total?: number) {
+      state.unreadTotal_num = Number(total) || 0
+      updateBadge(state)
+    },
+    tabs_user_num(state) {
+      updateBadge(state)
+    },
+    preLogin(state, ready: boolean) {
+      state.preLogin = ready
+    },
+  }
+  const store = createStore<State>({
     state: {
       userinfo: user || {},
       haslogin: user !== '',
@@ -55,64 +142,8 @@ export function createAppStore(): AppStore {
       unreadTotal_num: 0,
       notify_num: 0,
     },
-    mutations: {
-      login(state, record: UserRecord) {
-        state.haslogin = true
-        state.userinfo = record
-        set('user', record)
-        emit('im_on', { im_on: 1 })
-      },
-      logout(state) {
-        signOut(state)
-      },
-      userinfo(state) {
-        if (!state.haslogin) return
-        ajax({
-          url: 'member/info',
-          s: (res) => store.commit('userinfo_answer', res.data),
-        })
-      },
-      // The answer of the user refresh: an err signs the user out locally; anything else is the new record.
-      userinfo_answer(state, data: unknown) {
-        const body = bodyOf({ data, statusCode: 200, header: {} })
-        if (body.err) {
-          alert(String(body.err), '账户已过期')
-          signOut(state)
-          // The server no longer knows this user: stop receiving their private messages too.
-          emit('im_on', { im_on: 2 })
-        } else if (isRecord(data) && data.id != null) {
-          // The refreshed record may omit the token or carry a broken one: the session's token stays.
-          const token = typeof data.token === 'string' && data.token ? data.token : state.userinfo.token
-          const record = { ...data, token } as UserRecord
-          set('user', record)
-          state.userinfo = record
-        } else {
-          // A malformed answer (an error page, an empty record) never replaces the signed-in user.
-          return
-        }
-        state.notify_num = Number(body.member_notify_badge) || 0
-        updateBadge(state)
-      },
-      config(state, record: ConfigRecord) {
-        set('config', record)
-        state.config = record
-      },
-      dark(state, flag: boolean) {
-        set('dark', flag)
-        state.dark = flag
-      },
-      cart(state) {
-        state.cart_num = cartLength()
-      },
-      unreadTotal(state, total?: number) {
-        state.unreadTotal_num = Number(total) || 0
-        updateBadge(state)
-      },
-      tabs_user_num(state) {
-        updateBadge(state)
-      },
-    },
-  })
+    mutations,
+  }) as unknown as AppStore
   return store
 }
 
