@@ -1,5 +1,5 @@
-// Lets the list renderer draw the like button on its rows; imported once at start-up.
-import { registerHosted } from './qvList/hosted'
-import qvZan from './qvZan.vue'
+// Lets the lists and pages draw the like button; imported once at start-up. The button itself loads when
+// a place first shows it.
+import { registerHostedAsync } from './qvList/hosted'
 
-registerHosted('qvZan', qvZan)
+registerHostedAsync('qvZan', () => import('./qvZan.vue'))

@@ -1,24 +1,34 @@
-// Components the list draws but does not own (like button, poll, ad, topic and short-video views, ...).
-// Each registers itself once; until then its place in the list stays empty.
-import { defineComponent, h, markRaw, ref, shallowReactive, type Component } from 'vue'
+// Components the list and the pages draw but do not own (like button, poll, ad, topic and short-video views, ...).
+// Each registers itself once; until then its place stays empty.
+import { defineAsyncComponent, defineComponent, h, markRaw, ref, shallowReactive, type Component, type PropType } from 'vue'
 
-const registry = shallowReactive(new Map<string, Component>())
+/** Every place a hosted component can fill. */
+export type HostedPlace =
+  | 'qvAd' | 'qvFind' | 'qvFindShop' | 'qvFx' | 'qvGuanzhu' | 'qvGuanzhuTuijian' | 'qvListSvideo' | 'qvListTianqi'
+  | 'qvListTopicBtn' | 'qvListTopicTop' | 'qvShoucang' | 'qvSvideoSwipe' | 'qvTopic' | 'qvVote' | 'qvZan' | 'qvnLive'
 
-export function registerHosted(name: string, component: Component): void {
+const registry = shallowReactive(new Map<HostedPlace, Component>())
+
+export function registerHosted(name: HostedPlace, component: Component): void {
   registry.set(name, markRaw(component))
 }
 
-export function unregisterHosted(name: string): void {
+/** Registers a component that loads the first time its place is drawn, so it stays out of the first screen's code. */
+export function registerHostedAsync(name: HostedPlace, load: () => Promise<Component | { default: Component }>): void {
+  registerHosted(name, defineAsyncComponent(load))
+}
+
+export function unregisterHosted(name: HostedPlace): void {
   registry.delete(name)
 }
 
-export const isHosted = (name: string): boolean => registry.has(name)
+export const isHosted = (name: HostedPlace): boolean => registry.has(name)
 
 /** Renders the component registered under `name` with the given attributes and listeners, or nothing. */
 export const Hosted = defineComponent({
   name: 'Hosted',
   inheritAttrs: false,
-  props: { name: { type: String, required: true } },
+  props: { name: { type: String as PropType<HostedPlace>, required: true } },
   setup(props, { attrs, slots, expose }) {
     // The hosted component's instance, for hosts that call its methods (a strip's `close`, a grid's `clear`).
     const inner = ref<unknown>(null)

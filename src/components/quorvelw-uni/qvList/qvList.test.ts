@@ -7,7 +7,7 @@ import {
 } from '../../../../devserver/fixtures/articles.ts'
 import type { ArticleRecord } from '../../../records/content'
 import { mountList } from './testing'
-import { registerHosted, unregisterHosted } from './hosted'
+import { registerHosted, unregisterHosted, type HostedPlace } from './hosted'
 
 // A stand-in for a hosted component: a marked element that shows its props and can emit one event.
 const stub = (name: string, event?: string) =>
@@ -18,8 +18,8 @@ const stub = (name: string, event?: string) =>
     },
   })
 let hostedPayload: unknown[] = []
-const hosted: string[] = []
-function host(name: string, event?: string): void {
+const hosted: HostedPlace[] = []
+function host(name: HostedPlace, event?: string): void {
   registerHosted(name, stub(name, event))
   hosted.push(name)
 }
@@ -140,7 +140,7 @@ describe('qvList bodies and headers', () => {
     ['find', 'qvFind'],
     ['live', 'qvnLive'],
     ['shop', 'qvFindShop'],
-  ])('tagtype %s draws the registered %s with the list, and nothing while it is not registered', (tagtype, name) => {
+  ] as const)('tagtype %s draws the registered %s with the list, and nothing while it is not registered', (tagtype, name) => {
     const list = { data: articles }
     expect(mountList({ list, tagtype }).wrapper.find('[data-row], [data-hosted]').exists()).toBe(false)
     host(name)
@@ -228,3 +228,9 @@ describe('qvList weather', () => {
     expect(spies.url).toHaveBeenCalledWith('public/city')
   })
 })
+
+// Checked by the type check only: a place is one of the hosted places.
+export function typeChecks(): void {
+  // @ts-expect-error a mistyped place
+  registerHosted('qvZann', stub('qvZan'))
+}
