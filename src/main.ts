@@ -10,6 +10,8 @@ import { createImClient } from './common/im'
 import type { ImClient } from './platform/im'
 import { installGlobalMixin } from './mixins/global'
 import { loadLocale, normaliseLocale, translate } from './locale'
+import { installServices, simulatedServices, webServices } from './platform/services'
+import { settings } from './common/settings'
 import App from './App.vue'
 import './components/quorvelw-uni/hosted-zan'
 import './styles/base.css'
@@ -32,6 +34,8 @@ const ready = normaliseLocale(getLocale()) === 'en' ? loadLocale('en') : Promise
 void ready.then(start)
 
 function start(): void {
+  // 0. the phone's services: the simulator's in demo and test builds, the web's otherwise
+  installServices(settings.simulate ? simulatedServices : webServices)
   // 1. translator
   const i18n = createTranslator(getLocale())
   onLocaleChange((code) => void switchLocale(i18n, code))

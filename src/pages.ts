@@ -1,4 +1,5 @@
 import type { PageEntry, PageStyle, Registry } from './platform/router/types'
+import { APP_VERSION } from './platform/device'
 
 // [route, title key ('' = empty title, null = none), extra style, flags]
 type Row = [string, string | null, PageStyle?, Partial<Pick<PageEntry, 'isQuit' | 'isTabBar' | 'native'>>?]
@@ -149,8 +150,8 @@ export const registry: Registry = {
 /** The application manifest: name, version and the settings a native shell would read. */
 export const manifest = {
   name: 'Halvora',
-  versionName: '1.0.0',
-  versionCode: 104,
+  versionName: APP_VERSION.version,
+  versionCode: APP_VERSION.versionCode,
   locale: 'zh-Hans',
   fallbackLocale: 'zh-Hans',
 } as const

@@ -11,7 +11,7 @@ import { emojiMarkup, findIndex, guid } from './text'
 import { setClipboardData } from '../platform/clipboard'
 import type { AppStore } from '../store'
 import type { ConfigRecord } from '../records/config'
-import type { SystemInfo } from '../platform/device'
+import type { SystemInfo } from '../records/device'
 
 export function createQv(store: AppStore) {
   function config(): ConfigRecord | ''

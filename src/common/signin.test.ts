@@ -21,17 +21,19 @@ vi.mock('../platform/ui', () => ({
   showModal: (o: { content?: string; title?: string }) => modals.push(o),
 }))
 vi.mock('../platform/bus', () => ({ emit: (e: string, p: unknown) => events.push([e, p]) }))
-vi.mock('../platform/auth', () => ({
-  auth: {
-    login: (o: { success: (r: unknown) => void; fail: (e: unknown) => void }) => (platformResult.ok ? o.success(platformResult.value) : o.fail(platformResult.value)),
-    closeAuthView,
-  },
-}))
 vi.mock('../platform/router', () => ({
   navigateTo: (o: { url: string }) => opened.push(o.url), switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [], setNavigationBarTitle: vi.fn(),
 }))
 
 const { login_error, createSignIn } = await import('./signin')
+const { installServices } = await import('../platform/services')
+installServices({
+  auth: {
+    preLogin: vi.fn(),
+    login: (o) => (platformResult.ok ? o.success?.(platformResult.value as never) : o.fail?.(platformResult.value as never)),
+    closeAuthView,
+  },
+})
 const { settings } = await import('./settings')
 const signIn = (preLogin: boolean) => createSignIn({ state: { preLogin } } as never)
 

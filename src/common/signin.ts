@@ -5,7 +5,7 @@ import { baseUrls } from './config'
 import { imgurl } from './pictures'
 import { settings } from './settings'
 import { emit } from '../platform/bus'
-import { auth } from '../platform/auth'
+import { services } from '../platform/services'
 import { bodyOf, isRecord } from '../records/request'
 import type { AppStore } from '../store'
 
@@ -77,11 +77,11 @@ function fetchUser(token: string): void {
 }
 
 export function login_univerify(): void {
-  auth.login({
+  services.auth.login({
     provider: 'univerify',
     univerifyStyle: univerifyStyle(),
     success: (res) => {
-      auth.closeAuthView()
+      services.auth.closeAuthView()
       loading()
       ajax({
         url: 'user/univerify',
@@ -96,7 +96,7 @@ export function login_univerify(): void {
       })
     },
     fail: (err) => {
-      auth.closeAuthView()
+      services.auth.closeAuthView()
       if (Number(err.code) === 30002) {
         url('user/login')
         return

@@ -1,5 +1,4 @@
 // Sign-in through the carrier's one-click service and through other accounts.
-import { settings } from '../common/settings'
 import { openSimDialog, type SimDialog } from './sim-dialog'
 import {
   CODE_CANCEL, CODE_NOT_AVAILABLE, UNIVERIFY_CLOSED, UNIVERIFY_OTHER_WAY, UNIVERIFY_PRELOGIN_FAILED, failLater,
@@ -61,5 +60,3 @@ export const simulatedAuth: AuthService = {
     authView = null
   },
 }
-
-export const auth: AuthService = settings.simulate ? simulatedAuth : webAuth

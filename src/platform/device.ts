@@ -1,38 +1,6 @@
 // The system-information record, the app's version record and the platform's locale setting.
 import { getStorageSync, setStorageSync } from './storage'
-
-export interface Insets { top: number; right: number; bottom: number; left: number }
-export interface SafeArea { left: number; right: number; top: number; bottom: number; width: number; height: number }
-
-export interface SystemInfo {
-  /** the app column: min(innerWidth, 480) */
-  windowWidth: number
-  windowHeight: number
-  screenWidth: number
-  screenHeight: number
-  /** a browser draws no status bar over the page */
-  statusBarHeight: number
-  safeArea: SafeArea
-  safeAreaInsets: Insets
-  /** 'web' unless the user agent names iOS or Android */
-  platform: 'ios' | 'android' | 'web'
-  model: string
-  system: string
-  brand: string
-  pixelRatio: number
-  osLanguage: string
-  appLanguage: string
-  appName: string
-  appVersion: string
-  appVersionCode: number
-  appWgtVersion: string
-  hostName: string
-  uniPlatform: string
-  deviceId: string
-  deviceType: 'phone' | 'pad' | 'pc'
-  osName: string
-  osVersion: string
-}
+import type { AppVersion, Insets, SystemInfo } from '../records/device'
 
 export const APP_COLUMN_MAX_WIDTH = 480
 export const DEVICE_ID_KEY = '__device_id'
@@ -137,15 +105,14 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
-const APP_VERSION = {
+/** The app's one version: the manifest, the system information and every request envelope carry it. */
+export const APP_VERSION = {
   version: '1.0.0',
   versionCode: 104,
   innerVersion: '1.0.0',
   uniVersion: '1.0.0-web',
   appid: '__HALVORA_WEB',
 } as const
-
-export interface AppVersion { version: string; versionCode: number; innerVersion: string; uniVersion: string; appid: string }
 
 export function getAppVersion(): AppVersion {
   return { ...APP_VERSION }

@@ -1,5 +1,4 @@
 // Installing a downloaded app package: a browser cannot.
-import { settings } from '../common/settings'
 import { openSimDialog } from './sim-dialog'
 import { resolveFile } from './media'
 import { CODE_CANCEL, CODE_NOT_AVAILABLE, failLater, type InstallService } from './native'
@@ -26,5 +25,3 @@ export const simulatedInstall: InstallService = {
     })
   },
 }
-
-export const install: InstallService = settings.simulate ? simulatedInstall : webInstall

@@ -1,13 +1,9 @@
 // Requests, uploads and downloads. Every answer the server gives goes to `success`, whatever its status;
 // `fail` means no answer arrived (network error, time-out, abort).
 import { registerFile, resolveFile, type Fail } from './media'
+import type { RequestResult } from '../records/request'
 
-export interface RequestResult {
-  /** the parsed JSON body, or the raw text when it is not JSON; '' for an empty body */
-  data: unknown
-  statusCode: number
-  header: Record<string, string>
-}
+export type { RequestResult } from '../records/request'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS' | 'PATCH'
 

@@ -1,5 +1,4 @@
 // Payment through the platform's providers.
-import { settings } from '../common/settings'
 import { openSimDialog } from './sim-dialog'
 import { CODE_CANCEL, CODE_NOT_AVAILABLE, failLater, type PayService } from './native'
 
@@ -23,5 +22,3 @@ export const simulatedPay: PayService = {
     })
   },
 }
-
-export const pay: PayService = settings.simulate ? simulatedPay : webPay

@@ -1,5 +1,4 @@
 // Camera and microphone permissions.
-import { settings } from '../common/settings'
 import { CODE_NOT_AVAILABLE, failLater, type Permission, type PermissionCallbacks, type PermissionService } from './native'
 
 export type { Permission, PermissionResult, PermissionCallbacks, PermissionService } from './native'
@@ -47,6 +46,3 @@ export const simulatedPermission: PermissionService = {
     })
   },
 }
-
-export const permission: PermissionService = settings.simulate ? simulatedPermission : webPermission
-export const requestPermissions: PermissionService['requestPermissions'] = (p, c) => permission.requestPermissions(p, c)

@@ -1,5 +1,4 @@
 // Sharing to other apps and through the system share sheet.
-import { settings } from '../common/settings'
 import { showToast } from './ui'
 import { CODE_CANCEL, CODE_NOT_AVAILABLE, failLater, type ShareService, type SystemShareOptions } from './native'
 
@@ -53,5 +52,3 @@ export const simulatedShare: ShareService = {
     systemShare(options, () => simulatedSuccess('已分享（模拟）', 'shareWithSystem:ok', options))
   },
 }
-
-export const share: ShareService = settings.simulate ? simulatedShare : webShare

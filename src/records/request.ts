@@ -1,6 +1,6 @@
-import type { SystemInfo } from '../platform/device'
+import type { AppVersion, SystemInfo } from './device'
 
-/** The platform's answer to a request: `data` holds the parsed body (or the raw text when it is not JSON). */
+/** The platform's answer to a request: `data` holds the parsed body, the raw text when it is not JSON, '' for an empty body. */
 export interface RequestResult<T = unknown> {
   data: T
   statusCode: number
@@ -19,13 +19,8 @@ export interface AjaxOptions {
   c?: () => void
 }
 
-export interface AppVersionInfo {
-  version: string
-  versionCode: string | number
-  innerVersion: string
-  uniVersion: string
-  appid: string
-}
+/** The version fields of a request: a downloaded update's stored `versionCode` may arrive as text. */
+export type AppVersionInfo = Omit<AppVersion, 'versionCode'> & { versionCode: string | number }
 
 /** The fields `ajax` writes into every request body. */
 export interface RequestEnvelope {

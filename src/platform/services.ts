@@ -1,0 +1,31 @@
+// The services a phone gives natively. Start-up plugs one implementation of each in: the web's (which fails as
+// a phone without the service does), the simulator's, or a native shell's; tests plug a simulator or a fake.
+import { simulatedAuth, webAuth, type AuthService } from './auth'
+import { simulatedInstall, webInstall, type InstallService } from './install'
+import { simulatedPay, webPay, type PayService } from './pay'
+import { simulatedPermission, webPermission, type PermissionService } from './permission'
+import { simulatedShare, webShare, type ShareService } from './share'
+
+export interface Services {
+  auth: AuthService
+  pay: PayService
+  share: ShareService
+  install: InstallService
+  permission: PermissionService
+}
+
+export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission }
+
+export const simulatedServices: Readonly<Services> = {
+  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission,
+}
+
+const current: Services = { ...webServices }
+
+/** Callers read a service at the moment they call it, so a service plugged in later is the one they reach. */
+export const services: Readonly<Services> = current
+
+/** Plugs implementations in; services left out keep the ones they had (the web's until then). */
+export function installServices(chosen: Partial<Services>): void {
+  Object.assign(current, chosen)
+}

@@ -1,1 +1,0 @@
-export type { SystemInfo } from '../platform/device'
