@@ -1,8 +1,9 @@
 // Shared actions on a content item, a comment or a user: report, block, hide, follow an ad, locate.
-import { ajax, hideLoading, loading, msg, set } from './fun'
+import { _t, ajax, hideLoading, loading, msg, set } from './fun'
 import { url } from './navigation'
 import { emit } from '../platform/bus'
 import { getLocation } from '../platform/location'
+import { setClipboardData } from '../platform/clipboard'
 import { bodyOf } from '../records/request'
 
 /** 1 a content item, 2 a comment, 3 a user, 4 a reply */
@@ -96,4 +97,10 @@ export function location(): void {
   })
 }
 
-export const actions = { jubaoa_ajax, lahei, yinbi, ad_url, location }
+/** Copies a text to the clipboard and says so. */
+export function fuzhi(text: string | null | undefined, message?: string): void {
+  if (!text) return
+  setClipboardData({ data: text, success: () => msg(message || _t('fuzhichengg')) })
+}
+
+export const actions = { jubaoa_ajax, lahei, yinbi, ad_url, location, fuzhi }

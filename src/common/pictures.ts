@@ -1,5 +1,8 @@
 // Media addresses on the CDN and the full-screen picture preview.
 import { baseUrls } from './config'
+import { _t, msg } from './fun'
+import { emojiMarkup } from './text'
+import type { AppStore } from '../store'
 import { previewImage } from '../platform/media'
 
 export interface ImgOptions { w?: number | string; h?: number | string; view?: number | string }
@@ -26,4 +29,23 @@ export function imgurl(name: string): string {
 export function previewPictures(list: string[], current: number, width: number, raw: boolean): void {
   const urls = raw ? list : list.map((path) => img(path, { w: width, view: 2 }) ?? '')
   previewImage({ urls, current: urls[current] ?? urls[0] })
+}
+
+/** The service object's picture members. */
+export function createPictures(store: AppStore) {
+  /** Full-screen preview from `current`; with `raw` the entries are used as they are. */
+  function images(list?: string[] | null, current = 0, raw = false): void {
+    if (!Array.isArray(list) || !list.length) {
+      msg(_t('pictureInvalid'))
+      return
+    }
+    previewPictures(list, current, Number(store.state.sys.windowWidth) || 375, raw)
+  }
+
+  /** Known [name] codes of the configuration's emoji set become 20 px pictures. */
+  function emoji(text: string | null | undefined): string {
+    return emojiMarkup(text, store.state.config ? store.state.config.emoji : undefined, (path) => img(path, { w: 60, h: 60 }) ?? '')
+  }
+
+  return { img, imgurl, images, emoji }
 }

@@ -30,3 +30,5 @@ export function setTabBarBadge(name: string, count?: number | string): void {
 export function removeTabBarBadge(name: string): void {
   if (name === 'user') removeBadge({ index: TAB_INDEX.user })
 }
+
+export const tabbar = { setTabBarItem, setTabBarStyle, setTabBarBadge, removeTabBarBadge }

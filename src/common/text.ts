@@ -57,3 +57,6 @@ export function emojiMarkup(text: string | null | undefined, map: ConfigRecord['
     return `<img src="${escapeHtml(picture(path))}" alt="" style="width:20px;height:20px;padding:0;margin:0 3px 0 0;vertical-align:sub">`
   })
 }
+
+/** The service object's text members. */
+export const text = { findIndex, guid }

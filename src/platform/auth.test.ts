@@ -3,11 +3,12 @@ import { nextTick } from 'vue'
 import { simulatedAuth, webAuth } from './auth'
 import { simulatedPay } from './pay'
 
-// The dialog is loaded on first use: wait until it is on the page.
+// The dialog is loaded on first use: wait until it is on the page (its first load, beside a full parallel run,
+// can take longer than waitFor's one second).
 const flush = async () => {
   await nextTick()
   await new Promise((r) => setTimeout(r, 0))
-  await vi.waitFor(() => expect(document.querySelector('[data-sim-dialog] button')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('[data-sim-dialog] button')).not.toBeNull(), { timeout: 5000 })
 }
 
 function tap(text: string): void {
