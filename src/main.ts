@@ -48,7 +48,7 @@ function start(): void {
     registry,
     loaders,
     translate: (key) => translate(i18n.global.locale.value, key),
-    resolveAsset: (path) => `${import.meta.env.BASE_URL}${path}`,
+    resolveAsset: (path) => `${settings.appBase}${path}`,
     appComponent: { render: () => h(App, { im }) },
   })
 

@@ -1,18 +1,15 @@
-// Shared actions on a content item, a comment or a user: report, block, hide, follow an ad, locate.
+// Shared actions on a content item, a comment or a user: report, block, hide, follow an ad, locate, copy.
 import { _t, ajax, hideLoading, loading, msg, set } from './fun'
 import { url } from './navigation'
 import { emit } from '../platform/bus'
 import { getLocation } from '../platform/location'
 import { setClipboardData } from '../platform/clipboard'
 import { bodyOf } from '../records/request'
-
-/** 1 a content item, 2 a comment, 3 a user, 4 a reply */
-export type ReportType = 1 | 2 | 3 | 4
-export type HideKind = 'article' | 'ping' | 'huifu'
+import { present } from '../records/values'
+import type { HideKind, ReportType } from '../records/report'
 
 export interface AdLink { id?: number | string; url?: string; title?: string }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 const seg = (value: unknown): string => encodeURIComponent(String(value))
 
 function toastAnswer(res: { data: unknown }): void {
@@ -21,7 +18,7 @@ function toastAnswer(res: { data: unknown }): void {
   if (present(text)) msg(String(text))
 }
 
-export function jubaoa_ajax(id: unknown, reason: unknown, type: ReportType | number | string): void {
+export function jubaoa_ajax(id: unknown, reason: unknown, type: ReportType): void {
   if (!present(id) || !present(reason)) return
   loading()
   ajax({
@@ -51,7 +48,7 @@ export function lahei(uid: unknown, notify?: boolean): void {
 }
 
 /** Hides an item from the viewer; the caller removes the row and says so itself. */
-export function yinbi(id: unknown, kind: HideKind | string): void {
+export function yinbi(id: unknown, kind: HideKind): void {
   if (!present(id)) return
   ajax({ url: `member/yinbi/name/${seg(kind)}/aid/${seg(id)}` })
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('../platform/media', () => ({ previewImage: vi.fn() }))
 const { img, imgurl } = await import('./pictures')
@@ -22,5 +22,22 @@ describe('img', () => {
 
   it('imgurl names a shipped picture', () => {
     expect(imgurl('touxiang')).toBe('/static/app-plus/touxiang.png')
+  })
+})
+
+describe('imgurl under a base path', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.resetModules()
+  })
+
+  it.each([
+    ['/halvora/app/', 'logo', '/halvora/app/static/app-plus/logo.png'],
+    ['./', 'yindao-1', './static/app-plus/yindao-1.png'],
+  ])('served from %s, %s is found there', async (base, name, expected) => {
+    vi.stubEnv('BASE_URL', base)
+    vi.resetModules()
+    const fresh = await import('./pictures')
+    expect(fresh.imgurl(name)).toBe(expected)
   })
 })

@@ -1,5 +1,6 @@
 // Media addresses on the CDN and the full-screen picture preview.
 import { baseUrls } from './config'
+import { settings } from './settings'
 import { _t, msg } from './fun'
 import { emojiMarkup } from './text'
 import type { AppStore } from '../store'
@@ -21,9 +22,9 @@ export function img(path: string | null | undefined, options: ImgOptions = {}): 
   return `${baseUrls._qiniu}${path}?imageView2/${view}${sizeStep('w', options.w)}${sizeStep('h', options.h)}/format/png`
 }
 
-/** A picture shipped with the app. */
+/** A picture shipped with the app, under the build's base path so a build served from a sub-path finds it. */
 export function imgurl(name: string): string {
-  return `/static/app-plus/${name}.png`
+  return `${settings.appBase}static/app-plus/${name}.png`
 }
 
 export function previewPictures(list: string[], current: number, width: number, raw: boolean): void {

@@ -8,6 +8,8 @@ function read(name: string): string {
 }
 
 export const settings = {
+  /** where the build is served from ('/', a sub-path, or './' for a build that may be served anywhere) */
+  appBase: read('BASE_URL') || '/',
   siteBase: read('VITE_SITE_BASE'),
   apiBase: read('VITE_API_BASE'),
   mediaBase: read('VITE_MEDIA_BASE'),

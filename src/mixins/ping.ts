@@ -13,6 +13,7 @@ import {
   isCommentPage, isCommentRecord, isPingListRecord, isReply,
   type CommentAnchor, type CommentList, type CommentPage, type CommentRecord, type PingListRecord,
 } from '../records/comment'
+import { present, filled } from '../records/values'
 
 export interface PingContainer { complete(result?: readonly unknown[] | boolean): void }
 export interface PingBubble { jubao_hide(ms?: number): void }
@@ -31,8 +32,6 @@ export interface PingOptions {
 export interface CloseChoice { index: number | string; text?: string }
 
 const GUN_DELAY_MS = 50
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-const filled = (v: unknown): boolean => present(v) && v !== 0 && v !== '0'
 
 /** The kind an event says it is about; events without one reach every kind. */
 function kindOf(payload: Record<string, unknown>): string | undefined {

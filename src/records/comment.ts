@@ -1,5 +1,6 @@
 import type { UserSummary } from './user'
 import { isRecord } from './request'
+import { filled } from './values'
 
 /** The content kind comment routes and events carry: articles, posts and long videos, or short videos. */
 export type CommentKind = 'article' | 'svideo' | (string & {})
@@ -86,8 +87,6 @@ export interface CommentAnchor {
   /** left edge of the row's action icon minus its width, px */
   l: number
 }
-
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
 /** A reply is told from a comment by `ping_id` alone. */
 export const isReply = (c: { ping_id?: unknown } | undefined): boolean => filled(c?.ping_id)

@@ -50,7 +50,3 @@ export interface UserBrief {
   shiming: number
   vip?: unknown
 }
-
-export function isUserRecord(body: unknown): body is UserRecord {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-}

@@ -4,8 +4,7 @@ import { sanitizeHtml, safeStyle } from '../../../common/sanitize'
 import { escapeHtml, sameId } from '../../../common/text'
 import { isRecord } from '../../../records/request'
 import type { ArticleRecord } from '../../../records/content'
-
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
+import { filled } from '../../../records/values'
 
 export const isPost = (record: Partial<ArticleRecord>): boolean => filled(record.quanzi)
 

@@ -8,11 +8,10 @@ import { onLoad, onReady } from '../../../platform/router'
 import { isRecord } from '../../../records/request'
 import { articleCacheKey, type ArticleRecord } from '../../../records/content'
 import { searchIndexOf, votePatch } from './record'
+import { present } from '../../../records/values'
 
 /** What the page's comment container is asked for here. */
 export interface ViewContainer { reload(animate?: boolean): void }
-
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>, container: () => ViewContainer | null | undefined) {
   const qv = useQv()
