@@ -76,9 +76,10 @@ export function typeChecks(): void {
   // @ts-expect-error a reaction without its code
   app.emit('zan', { id: 1, kind: 'view' })
   // @ts-expect-error an event without payload takes none
-  app.emit('index_typeid', 1)
+  app.emit('user_home', 1)
   // @ts-expect-error a listener that expects another payload
   app.on('city_text', (n: number) => n)
-  app.emit('index_typeid')
+  app.emit('user_home')
+  app.emit('index_typeid', { name: 'tagList' })
   app.emit('login_s')
 }

@@ -46,8 +46,8 @@ export interface BusEvents {
   city_text: CityRecord
   /** the home feed: open a channel ('url') or take a changed channel order ('tagList') */
   article_index: { name?: 'url' | 'tagList' | (string & {}); data?: { id?: unknown } }
-  /** the channels changed: reload them and the search keywords */
-  index_typeid: void
+  /** the channels changed (a locale switch sends {name: 'tagList'}): reload them and the search keywords */
+  index_typeid: { name?: string } | undefined
   /** a user's home page should reload (after a block) */
   user_home: void
   /** the find grid drops what it holds */
