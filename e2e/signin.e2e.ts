@@ -107,6 +107,28 @@ describe('sign-in', () => {
     await context.close()
   })
 
+  it.each([
+    ['weixin', '微信', 'sim-weixin-union'],
+    ['qq', 'QQ', 'sim-qq-union'],
+  ])('signs in with a %s account through the simulated provider', async (provider, name, unionid) => {
+    const context = await phoneWithoutOneClick()
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${baseUrl()}/#/quorvelw/user/login`)
+    const login = top(page, '.login-page')
+    await login.waitFor({ state: 'visible' })
+    await login.locator('[data-part="agree"]').check()
+    await login.locator(`[data-provider="${provider}"]`).click()
+    const dialog = page.locator(`[data-sim-dialog="${name}登录（模拟）"]`)
+    await dialog.waitFor()
+    await screenshot(page, `signin-${provider}-dialog`)
+    await dialog.getByText('授权登录').click()
+    await expect.poll(() => signedIn(page)).toBe(true)
+    expect(await backendRequests('user/oauth')).toMatchObject([{ type: provider, unionid }])
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('ignores a session token in an address that came from outside', async () => {
     const context = await phoneWithoutOneClick()
     const page = await context.newPage()

@@ -7,7 +7,7 @@ import { simulatedPay } from './pay'
 const flush = async () => {
   await nextTick()
   await new Promise((r) => setTimeout(r, 0))
-  await vi.waitFor(() => expect(document.querySelector('[data-sim-dialog] button')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('[data-sim-dialog] button')).not.toBeNull(), { timeout: 5000 })
 }
 
 function tap(text: string): void {

@@ -72,6 +72,35 @@ describe('sign-in page buttons', () => {
   })
 })
 
+describe('what the page offers', () => {
+  it.each([
+    ['android', '0', true, true, ['weixin', 'qq', 'sinaweibo']],
+    ['ios', '0', true, true, ['apple', 'weixin', 'qq', 'sinaweibo']],
+    ['android', '1', true, false, []],
+    ['ios', '1', false, false, []],
+  ] as const)('on %s with app %j: phone form %s, footer %s %o', async (platform, app, form, footer, providers) => {
+    set('config', { config: { app, quhao_text: { id: 1, name: '中国', code: '86' } } })
+    const opened = openPage(LoginPage, 'quorvelw/user/login')
+    opened.store.state.sys = { ...opened.store.state.sys, platform }
+    opened.open({})
+    await nextTick()
+    const w = opened.wrapper
+    expect(w.find('[data-part="phone-form"]').exists()).toBe(form)
+    expect(w.find('[data-part="choice"]').exists()).toBe(!form)
+    expect(w.find('[data-part="apple-login"]').exists()).toBe(!form)
+    expect(w.find('[data-part="footer"]').exists()).toBe(footer)
+    expect(w.findAll('[data-provider]').map((b) => b.attributes('data-provider'))).toEqual(providers)
+  })
+
+  it('one-click stands first in the footer while it is prepared', async () => {
+    const opened = openPage(LoginPage, 'quorvelw/user/login')
+    opened.store.state.preLogin = true
+    opened.open({})
+    await nextTick()
+    expect(opened.wrapper.find('[data-provider]').attributes('data-provider')).toBe('univerify')
+  })
+})
+
 describe('SMS code and countdown', () => {
   it('counts 120 s down on the tips, survives "修改", ignores typing, and enables the button with a number at the end', async () => {
     vi.useFakeTimers()

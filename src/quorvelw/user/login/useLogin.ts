@@ -172,6 +172,8 @@ export function useLogin() {
       auth.login({
         provider,
         success: (result) => {
+          // Not before: the provider's own authorisation screen must stay above the overlay.
+          qv.loading()
           if (provider === 'weixin') {
             void api.login_openid_app({ ...result }).then((answer) => {
               if (answer.ok) return resolve(answer.data)
@@ -202,7 +204,6 @@ export function useLogin() {
 
   async function account(provider: AccountProvider): Promise<void> {
     if (!gate()) return
-    qv.loading()
     const record = await providerRecord(provider)
     if (!record) return
     const made = oauthProfile(provider, record, t)
