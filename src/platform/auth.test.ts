@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { SIM_USER_INFO, simulatedAuth, webAuth } from './auth'
+import { setLocale } from './device'
 import { simulatedPay } from './pay'
 
 // The dialog is loaded on first use: wait until it is on the page.
@@ -54,14 +55,19 @@ describe('web services', () => {
   it('fail as an absent service does, saying so for outside accounts', async () => {
     const fail = vi.fn()
     const complete = vi.fn()
+    setLocale('zh-Hans')
     webAuth.preLogin({ provider: 'univerify', fail, complete })
     webAuth.login({ provider: 'apple', fail, complete })
     webAuth.getUserInfo({ provider: 'qq', fail, complete })
     await flush()
+    setLocale('en')
+    webAuth.login({ provider: 'weixin', fail, complete })
+    await flush()
     expect(fail.mock.calls.map(([e]) => e.errMsg)).toEqual([
       'preLogin:fail service not available', '网页版不支持Apple登录，请使用手机号登录', '网页版不支持QQ登录，请使用手机号登录',
+      'WeChat sign-in is not available on the web; please sign in with your phone number',
     ])
-    expect(complete).toHaveBeenCalledTimes(3)
+    expect(complete).toHaveBeenCalledTimes(4)
   })
 })
 

@@ -1,5 +1,6 @@
 // Sign-in through the carrier's one-click service and through other accounts.
 import { settings } from '../common/settings'
+import { getLocale } from './device'
 import { openSimDialog, type SimDialog } from './sim-dialog'
 import {
   CODE_CANCEL, CODE_NOT_AVAILABLE, UNIVERIFY_CLOSED, UNIVERIFY_OTHER_WAY, UNIVERIFY_PRELOGIN_FAILED, failLater,
@@ -24,7 +25,10 @@ export const webAuth: AuthService = {
 
 const PROVIDER_NAMES: Record<AuthProvider, string> = { univerify: '本机号码', weixin: '微信', qq: 'QQ', sinaweibo: '微博', apple: 'Apple' }
 
+const PROVIDER_NAMES_EN: Record<AuthProvider, string> = { univerify: 'one-click', weixin: 'WeChat', qq: 'QQ', sinaweibo: 'Weibo', apple: 'Apple' }
+
 function unavailable(provider: AuthProvider): string {
+  if (/^en/i.test(getLocale())) return `${PROVIDER_NAMES_EN[provider] ?? provider} sign-in is not available on the web; please sign in with your phone number`
   return `网页版不支持${PROVIDER_NAMES[provider] ?? provider}登录，请使用手机号登录`
 }
 
