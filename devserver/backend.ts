@@ -11,6 +11,7 @@ import { createFaults, faultEndpoint, faultReply, needsAnswer, sendFault } from 
 import { createImService } from './im.ts'
 import { boundaryOf, parseMultipart } from './multipart.ts'
 import { routes as defaultRoutes } from './routes/all.ts'
+import { issuedCode } from './routes/login.ts'
 import { seedPicture } from './seed-pictures.ts'
 import { checkSignSettings, verifySign } from './sign.ts'
 
@@ -191,6 +192,10 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
     }
     if (url.pathname === '/__dev/fault') {
       void faultEndpoint(req, res, faults)
+      return true
+    }
+    if (url.pathname === '/__dev/sms-code' && req.method === 'GET') {
+      sendJson(res, 200, issuedCode(db, url.searchParams.get('mobile') ?? '', url.searchParams.get('quhao') ?? '86'))
       return true
     }
     if (url.pathname === '/__dev/requests' && req.method === 'GET') {

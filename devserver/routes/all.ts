@@ -5,6 +5,7 @@ import { articleRoutes } from './article.ts'
 import { adRoutes } from './ad.ts'
 import { indexRoutes } from './index.ts'
 import { liveRoutes } from './live.ts'
+import { loginRoutes } from './login.ts'
 import { memberRoutes } from './member.ts'
 import { pingRoutes } from './ping.ts'
 import { shopRoutes } from './shop.ts'
@@ -13,4 +14,4 @@ import { viewRoutes } from './view.ts'
 import { weatherRoutes } from './weather.ts'
 import { videoRoutes } from './video.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes }

@@ -7,8 +7,9 @@ import type { Db } from '../fixtures/db.ts'
 /** The token the simulated carrier hands out for a number: sim-univerify-<mobile>. */
 const SIM_TOKEN = /^sim-univerify-(1\d{10})$/
 
-function userWithMobile(db: Db, mobile: string): UserRecord {
-  const known = db.users.find((user) => user.mobile === mobile)
+/** The user who owns the number, registered now when the number is new. */
+export function userWithMobile(db: Db, mobile: string, area = { code: '86', name: '中国' }): UserRecord {
+  const known = db.users.find((user) => user.mobile === mobile && (user.quhao ?? '86') === area.code)
   if (known) return known
   const id = db.users.reduce((max, user) => Math.max(max, Number(user.id) || 0), 0) + 1
   const name = `用户${mobile.slice(-4)}`
@@ -26,8 +27,8 @@ function userWithMobile(db: Db, mobile: string): UserRecord {
     city: '',
     area: '',
     mobile,
-    quhao: '86',
-    quhao_name: '中国',
+    quhao: area.code,
+    quhao_name: area.name,
     shiming: 0,
     shiming_gongsi: 0,
     yqm: `HV${id}`,

@@ -25,12 +25,13 @@ vi.mock('../platform/router', () => ({
   navigateTo: (o: { url: string }) => opened.push(o.url), switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [], setNavigationBarTitle: vi.fn(),
 }))
 
-const { login_error, createSignIn } = await import('./signin')
+const { login_error, createSignIn, finishSignIn, handOverToken, takeHandedOver } = await import('./signin')
 const { installServices } = await import('../platform/services')
 installServices({
   auth: {
     preLogin: vi.fn(),
     login: (o) => (platformResult.ok ? o.success?.(platformResult.value as never) : o.fail?.(platformResult.value as never)),
+    getUserInfo: vi.fn(),
     closeAuthView,
   },
 })
@@ -78,7 +79,7 @@ describe('login', () => {
     expect(sent.map((r) => r.url.replace(/^.*api\//, ''))).toEqual(['user/univerify', 'member/info'])
     expect(sent[0].data).toMatchObject({ openid: 'o', access_token: 'a' })
     expect(sent[1].data.token).toBe('tok-1')
-    expect(events).toEqual([['login_s', { id: 3, token: 'tok-1', username: 'Ann' }]])
+    expect(events).toEqual([['im_on', { im_on: 1 }], ['login_s', { id: 3, token: 'tok-1', username: 'Ann' }]])
   })
 
   it('member/info answering err: modal "用户获取失败" and no login_s', () => {
@@ -99,5 +100,36 @@ describe('login', () => {
     expect(closeAuthView).toHaveBeenCalled()
     expect(modals).toMatchObject(shown)
     expect(opened).toEqual(pages)
+  })
+})
+
+describe('finishSignIn', () => {
+  it.each([
+    ['an err answer', { err: '账号已禁用' }, '账号已禁用'],
+    ['an empty record', {}, '用户获取失败'],
+    ['a list', [{ id: 1 }], '用户获取失败'],
+    ['a record without id carrying a message', { msg: '服务维护中' }, '服务维护中'],
+  ])('%s is a failure with its message, never an empty user', async (_, answer, content) => {
+    answers = [answer]
+    expect(await finishSignIn('tok-9')).toBeNull()
+    expect(modals).toMatchObject([{ content, title: '用户获取失败' }])
+    expect(events).toEqual([])
+  })
+
+  it('a user record: im_on, then login_s with the record', async () => {
+    answers = [{ id: 7, token: 'tok-7' }]
+    expect(await finishSignIn('tok-7')).toEqual({ id: 7, token: 'tok-7' })
+    expect(sent[0].data.token).toBe('tok-7')
+    expect(events.map(([e]) => e)).toEqual(['im_on', 'login_s'])
+  })
+})
+
+describe('a token handed to the sign-in page', () => {
+  it('counts once when this session handed it over, never when it only came in an address', () => {
+    handOverToken('tok/1')
+    expect(opened).toEqual(['../../quorvelw/user/login?token=tok%2F1'])
+    expect(takeHandedOver('tok-from-a-link')).toBe(false)
+    expect(takeHandedOver('tok/1')).toBe(true)
+    expect(takeHandedOver('tok/1')).toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 // The sign-in entry: one-click sign-in when the carrier supports it, else the sign-in page.
 import { ajax, alert, hideLoading, loading, msg, get, _t } from './fun'
-import { url } from './navigation'
+import { routeValue, url } from './navigation'
 import { baseUrls } from './config'
 import { imgurl } from './pictures'
 import { settings } from './settings'
@@ -8,6 +8,7 @@ import { emit } from '../platform/bus'
 import { services } from '../platform/services'
 import { bodyOf, isRecord } from '../records/request'
 import type { AppStore } from '../store'
+import type { UserRecord } from '../records/user'
 
 const UNIVERIFY_TEXTS: Record<number, string> = {
   1000: `尚未开通一键登录，请联系QQ技术协助开通：${settings.supportPhone}`,
@@ -38,7 +39,7 @@ export function haslogin(): boolean {
   return isRecord(get('user'))
 }
 
-function univerifyStyle() {
+function univerifyStyle(otherWay: boolean) {
   return {
     backgroundColor: '#ffffff',
     icon: { path: imgurl('logo') },
@@ -46,7 +47,7 @@ function univerifyStyle() {
     slogan: { color: '#8a8b90' },
     authButton: { normalColor: '#3479f5', highlightColor: '#2861c5', disabledColor: '#73aaf5', textColor: '#ffffff', title: _t('Oneclickloginnumber') },
     otherLoginButton: {
-      visible: true, normalColor: '#f8f8f8', highlightColor: '#dedede', textColor: '#000000',
+      visible: otherWay, normalColor: '#f8f8f8', highlightColor: '#dedede', textColor: '#000000',
       title: _t('Chooseanotherloginmethod'), borderWidth: '1px', borderColor: '#c5c5c5',
     },
     privacyTerms: {
@@ -60,26 +61,68 @@ function univerifyStyle() {
   }
 }
 
-function fetchUser(token: string): void {
-  ajax({
-    url: 'member/info',
-    data: { token },
-    s: (res) => {
-      const body = bodyOf(res)
-      if (body.err) alert(String(body.err), '用户获取失败')
-      else if (isRecord(res.data) && res.data.id != null) {
+/** A `member/info` answer is a user only with an id: an empty record is no user. */
+const isSignedInUser = (value: unknown): value is UserRecord =>
+  isRecord(value) && value.id !== undefined && value.id !== null && value.id !== '' && !value.err
+
+/**
+ * The end of every way in: the user record for the new token, then `im_on` and `login_s`, which the app
+ * commits. Resolves to the user, or to null after a modal saying why; the loading overlay is gone either way.
+ */
+export function finishSignIn(token: string): Promise<UserRecord | null> {
+  return new Promise((resolve) => {
+    ajax({
+      url: 'member/info',
+      data: { token },
+      s: (res) => {
+        const body = bodyOf(res)
+        if (!isSignedInUser(res.data)) {
+          const why = body.err || body.msg || body.error?.message || _t('Useracquisitionfailed')
+          alert(String(why), _t('Useracquisitionfailed'))
+          resolve(null)
+          return
+        }
         msg('登录成功')
+        emit('im_on', { im_on: 1 })
         emit('login_s', res.data)
-      } else alert('用户信息获取失败')
-    },
-    f: () => alert('用户信息获取失败'),
+        resolve(res.data)
+      },
+      f: () => {
+        alert(_t('Useracquisitionfailed'))
+        resolve(null)
+      },
+      c: () => hideLoading(),
+    })
   })
 }
 
-export function login_univerify(): void {
+// Tokens this app session handed to the sign-in page itself. A `token` in the page query counts only when
+// it is one of them: an address typed or followed from outside never passed through here.
+const handedOver = new Set<string>()
+
+/** Opens the sign-in page to sign in with a token the app holds (the last signed-out user's, for one). */
+export function handOverToken(token: string): void {
+  if (!token) return
+  handedOver.add(token)
+  url(`user/login?token=${routeValue(token)}`)
+}
+
+/** True once for a token handed over by `handOverToken`; false for any other. */
+export function takeHandedOver(token: unknown): boolean {
+  return typeof token === 'string' && handedOver.delete(token)
+}
+
+/** Where one-click sign-in starts: the sign-in entry, or the sign-in page's own icon, which hides "other way". */
+export interface UniverifyFrom {
+  onPage?: boolean
+  signedIn?: (user: UserRecord) => void
+}
+
+export function login_univerify(from: UniverifyFrom = {}): void {
+  const onPage = from.onPage === true
   services.auth.login({
     provider: 'univerify',
-    univerifyStyle: univerifyStyle(),
+    univerifyStyle: univerifyStyle(!onPage),
     success: (res) => {
       services.auth.closeAuthView()
       loading()
@@ -88,21 +131,23 @@ export function login_univerify(): void {
         data: { ...(isRecord(res.authResult) ? res.authResult : {}) },
         s: (answer) => {
           const body = bodyOf(answer)
-          if (typeof body.ret === 'string' && body.ret) fetchUser(body.ret)
-          else if (body.err) alert(String(body.err))
+          if (typeof body.ret === 'string' && body.ret) {
+            void finishSignIn(body.ret).then((user) => user && from.signedIn?.(user))
+          } else if (body.err) alert(String(body.err))
           else alert(String(body.error?.message ?? '一键登录失败'))
         },
         c: () => hideLoading(),
       })
     },
     fail: (err) => {
+      hideLoading()
       services.auth.closeAuthView()
-      if (Number(err.code) === 30002) {
+      if (!onPage && Number(err.code) === 30002) {
         url('user/login')
         return
       }
       const text = login_error('univerify', err)
-      if (text) alert(text, '登录失败')
+      if (text) alert(text, onPage ? _t('Loginlogin') : '登录失败')
     },
   })
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { simulatedAuth, webAuth } from './auth'
+import { SIM_USER_INFO, simulatedAuth, webAuth } from './auth'
+import { setLocale } from './device'
 import { simulatedPay } from './pay'
 
 // The dialog is loaded on first use: wait until it is on the page (its first load, beside a full parallel run,
@@ -52,14 +53,42 @@ describe('simulated one-click sign-in', () => {
 })
 
 describe('web services', () => {
-  it('fail as an absent service does', async () => {
+  it('fail as an absent service does, saying so for outside accounts', async () => {
     const fail = vi.fn()
     const complete = vi.fn()
+    setLocale('zh-Hans')
     webAuth.preLogin({ provider: 'univerify', fail, complete })
     webAuth.login({ provider: 'apple', fail, complete })
+    webAuth.getUserInfo({ provider: 'qq', fail, complete })
     await flush()
-    expect(fail.mock.calls.map(([e]) => e.errMsg)).toEqual(['preLogin:fail service not available', 'login:fail service not available'])
-    expect(complete).toHaveBeenCalledTimes(2)
+    setLocale('en')
+    webAuth.login({ provider: 'weixin', fail, complete })
+    await flush()
+    expect(fail.mock.calls.map(([e]) => e.errMsg)).toEqual([
+      'preLogin:fail service not available', '网页版不支持Apple登录，请使用手机号登录', '网页版不支持QQ登录，请使用手机号登录',
+      'WeChat sign-in is not available on the web; please sign in with your phone number',
+    ])
+    expect(complete).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('simulated accounts', () => {
+  it.each(['weixin', 'qq', 'sinaweibo', 'apple'] as const)('%s answers its user information', async (provider) => {
+    const success = vi.fn()
+    simulatedAuth.getUserInfo({ provider, success })
+    await vi.waitFor(() => expect(success).toHaveBeenCalled())
+    expect(success.mock.calls[0][0].userInfo).toEqual(SIM_USER_INFO[provider])
+  })
+
+  it('takes one-click away while the switch says so', async () => {
+    const success = vi.fn()
+    const fail = vi.fn()
+    localStorage.setItem('sim-univerify', 'off')
+    simulatedAuth.preLogin({ provider: 'univerify', success, fail })
+    localStorage.removeItem('sim-univerify')
+    simulatedAuth.preLogin({ provider: 'univerify', success, fail })
+    await vi.waitFor(() => expect(fail).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(1))
   })
 })
 

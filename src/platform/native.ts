@@ -32,9 +32,15 @@ export interface LoginOptions extends Callbacks<{ errMsg: string; authResult: Au
   univerifyStyle?: unknown
 }
 
+/** The account's user information as the provider gives it, under `userInfo`. */
+export interface UserInfoOptions extends Callbacks<{ errMsg: string; userInfo: Record<string, unknown> }> {
+  provider: Exclude<AuthProvider, 'univerify'>
+}
+
 export interface AuthService {
   preLogin(options: PreLoginOptions): void
   login(options: LoginOptions): void
+  getUserInfo(options: UserInfoOptions): void
   closeAuthView(): void
 }
 

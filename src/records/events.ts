@@ -3,6 +3,7 @@
 import type { CommentKind, CommentRecord, PingListRecord } from './comment'
 import type { ArticleRecord } from './content'
 import type { UserRecord } from './user'
+import type { AreaCode } from './login'
 
 type ItemId = number | string
 
@@ -50,6 +51,8 @@ export interface BusEvents {
   index_typeid: { name?: string } | undefined
   /** a user's home page should reload (after a block) */
   user_home: void
+  /** a calling code chosen on the area-code page */
+  quhao_text: AreaCode
   /** the find grid drops what it holds */
   find: { clear: boolean }
 }

@@ -1,0 +1,35 @@
+// Sign-in routes, the area codes and the phone's side of a web sign-in.
+import { post, type Answer } from './client'
+import { isAreaCodeList, isProviderRecord, type AreaCodeList, type OAuthProfile, type ProviderRecord } from '../records/login'
+import { isRecord, type ResponseBody } from '../records/request'
+
+/** An answer whose `ret` is a non-empty text: a session token or a message. */
+type WithRet = ResponseBody & { ret: string }
+const hasRet = (value: unknown): value is WithRet =>
+  isRecord(value) && (typeof value.ret === 'string' || typeof value.ret === 'number') && String(value.ret) !== ''
+/** Action routes whose success carries any `ret` at all. */
+type Done = ResponseBody & { ret: unknown }
+const isDone = (value: unknown): value is Done => isRecord(value) && value.ret !== undefined && value.ret !== null && value.ret !== ''
+
+export interface CodeRequest { username: string; text: string; quhao: string | number }
+export interface MobileLogin { mobile: string; code: string; quhao: string | number; yqm: string }
+
+/** Sends an SMS code to the number; `ret` is the message to show. */
+export const code = (data: CodeRequest): Promise<Answer<WithRet>> => post('user/code', { ...data }, hasRet)
+
+/** Signs in (or registers) a number with its code; `ret` is the session token. */
+export const login = (data: MobileLogin): Promise<Answer<WithRet>> => post('user/login', { ...data }, hasRet)
+
+/** The WeChat user record for the platform's authorisation result, sent as it came. */
+export const login_openid_app = (result: Record<string, unknown>): Promise<Answer<ProviderRecord>> =>
+  post('user/login_openid_app', { ...result }, isProviderRecord)
+
+/** Signs in with an outside account; `ret` is the session token. */
+export const oauth = (profile: OAuthProfile): Promise<Answer<WithRet>> => post('user/oauth', { ...profile }, hasRet)
+
+/** The calling codes, grouped by index letter. */
+export const nation = (): Promise<Answer<AreaCodeList>> => post('index/nation', {}, isAreaCodeList)
+
+/** Reports a web sign-in's QR code as scanned (`s` 2) or confirmed (`s` 3). */
+export const erwma_login_app = (s: 2 | 3, user_token: string): Promise<Answer<Done>> =>
+  post('user/erwma_login_app', { s, user_token }, isDone)
