@@ -122,6 +122,7 @@ describe('App', () => {
       document.dispatchEvent(new Event('visibilitychange'))
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
+      await flushPromises()
     }
     expect(sent.filter((r) => r === 'index/config').length - before).toBe(3)
   })

@@ -1,12 +1,14 @@
 // The sign-in entry: one-click sign-in when the carrier supports it, else the sign-in page.
-import { ajax, alert, hideLoading, loading, msg, get, _t } from './fun'
+import { alert, hideLoading, loading, msg, get, _t } from './fun'
 import { url } from './navigation'
 import { baseUrls } from './config'
 import { imgurl } from './pictures'
 import { settings } from './settings'
 import { emit } from '../platform/bus'
 import { auth } from '../platform/auth'
-import { bodyOf, isRecord } from '../records/request'
+import { isRecord } from '../records/request'
+import * as member from '../api/member'
+import * as user from '../api/user'
 import type { AppStore } from '../store'
 
 const UNIVERIFY_TEXTS: Record<number, string> = {
@@ -61,18 +63,12 @@ function univerifyStyle() {
 }
 
 function fetchUser(token: string): void {
-  ajax({
-    url: 'member/info',
-    data: { token },
-    s: (res) => {
-      const body = bodyOf(res)
-      if (body.err) alert(String(body.err), '用户获取失败')
-      else if (isRecord(res.data) && res.data.id != null) {
-        msg('登录成功')
-        emit('login_s', res.data)
-      } else alert('用户信息获取失败')
-    },
-    f: () => alert('用户信息获取失败'),
+  void member.info(token).then((answer) => {
+    if (answer.ok) {
+      msg('登录成功')
+      emit('login_s', answer.data)
+    } else if (answer.failure === 'refused') alert(answer.message, '用户获取失败')
+    else alert('用户信息获取失败')
   })
 }
 
@@ -83,16 +79,14 @@ export function login_univerify(): void {
     success: (res) => {
       auth.closeAuthView()
       loading()
-      ajax({
-        url: 'user/univerify',
-        data: { ...(isRecord(res.authResult) ? res.authResult : {}) },
-        s: (answer) => {
-          const body = bodyOf(answer)
-          if (typeof body.ret === 'string' && body.ret) fetchUser(body.ret)
-          else if (body.err) alert(String(body.err))
-          else alert(String(body.error?.message ?? '一键登录失败'))
-        },
-        c: () => hideLoading(),
+      void user.univerify(isRecord(res.authResult) ? res.authResult : {}).then((answer) => {
+        hideLoading()
+        // A lost answer was silent before: the overlay goes and the user may try again.
+        if (!answer.ok && answer.failure === 'transport') return
+        const body = answer.body
+        if (typeof body.ret === 'string' && body.ret) fetchUser(body.ret)
+        else if (body.err) alert(String(body.err))
+        else alert(String(body.error?.message ?? '一键登录失败'))
       })
     },
     fail: (err) => {
