@@ -1,15 +1,10 @@
 // index/* routes: the configuration, the city at a position, a city's weather.
 import { isConfigRecord, type ConfigRecord } from '../records/config'
-import { isRecord } from '../records/request'
-import { isWeather, type WeatherRecord } from '../records/weather'
+import { isCityAnswer, isWeather, type CityAnswer, type WeatherRecord } from '../records/weather'
 import { post, segment, type Answer } from './client'
 
 /** The configuration record; the envelope's locale picks its language. */
 export const config = (): Promise<Answer<ConfigRecord>> => post('index/config', {}, isConfigRecord)
-
-/** The answer of `index/city`: the city's name in `ret`, empty outside every known city. */
-export interface CityAnswer { ret: string; [field: string]: unknown }
-const isCityAnswer = (body: unknown): body is CityAnswer => isRecord(body) && typeof body.ret === 'string'
 
 /** The city at a gcj02 position. */
 export const city = (latitude: number, longitude: number): Promise<Answer<CityAnswer>> =>

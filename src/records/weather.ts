@@ -14,3 +14,8 @@ export interface WeatherRecord {
 
 export const isWeather = (value: unknown): value is WeatherRecord =>
   isRecord(value) && Object.keys(value).length > 0 && !('err' in value)
+
+/** The answer of `index/city`: the city's name in `ret`, empty outside every known city. */
+export interface CityAnswer { ret: string; [field: string]: unknown }
+
+export const isCityAnswer = (body: unknown): body is CityAnswer => isRecord(body) && typeof body.ret === 'string'
