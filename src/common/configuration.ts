@@ -50,7 +50,3 @@ export function fetchConfig(store: Store<State>, { again = false } = {}): Promis
   return attempt
 }
 
-/** Stops a pending retry (a page that waited for the record is gone; the next caller asks again). */
-export function stopConfigRetry(store: Store<State>): void {
-  clearTimeout(stateOf(store).retry)
-}

@@ -125,6 +125,15 @@ describe('user refresh', async () => {
     expect(events).toContainEqual(['im_on', { im_on: 2 }])
   })
 
+  it('a second expired answer after the sign-out shows no second modal', () => {
+    set('user', { id: 5, token: 't' })
+    const store = createAppStore()
+    store.commit('userinfo_answer', { err: '登录已过期' })
+    store.commit('userinfo_answer', { err: '登录已过期' })
+    expect(modals).toHaveLength(1)
+    expect(store.state.userinfo_out).toMatchObject({ id: 5 })
+  })
+
   it.each([[{ id: 5, username: 'n' }], [{ id: 5, token: { text: 't2' } }], [{ id: 5, token: '' }]])('an answer %j without a usable token keeps the session token', async (fresh) => {
     set('user', { id: 5, token: 't' })
     const store = createAppStore()
