@@ -64,10 +64,10 @@ describe('launch', () => {
     await page.locator('nav.qv-tab-bar').waitFor()
     expect(await hash(page)).toBe('#/pages/article/index')
     expect(await page.locator('.qv-yindao, .qv-ad-app').count()).toBe(0)
-    // The next start has an ad to show.
-    await expect.poll(() => stored(page, 'ad-app')).toContain('seed/splash.png')
     // The foreground hook, the launch page and the ad's prefetch share one configuration request.
     expect(await backendRequests('index/config')).toHaveLength(1)
+    // The next start has an ad to show.
+    await expect.poll(() => stored(page, 'ad-app')).toContain('seed/splash.png')
     expect(errors).toEqual([])
     await context.close()
   })
