@@ -68,6 +68,7 @@ describe('opening the article view', () => {
     ['an error page', '<html><body>502 Bad Gateway</body></html>', 502],
     ['truncated JSON', '{"id":5,"title":"湖', 200],
     ['a server error with an err text', { err: 'Internal error' }, 500],
+    ['a refusal of the request, not of the item', { err: 'Unauthorized' }, 401],
     ['a list instead of a record', [record()], 200],
   ])('%s offers a retry, not "内容不存在" and a trip home', async (_, body, status) => {
     set('article_5', record())

@@ -16,13 +16,14 @@ export interface ViewContainer { reload(animate?: boolean): void }
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /**
- * Only the backend's refusal says the record is missing; a lost answer, an error page or a body of another
- * kind says nothing about it and is worth a retry.
+ * The backend's refusal, or a record without an id, says the item is missing; a lost answer, an error page,
+ * a server error or a body of another kind says nothing about it and is worth a retry.
  */
 function saysMissing(answer: Answer<ArticleRecord>): boolean {
   if (answer.ok) return false
-  if (answer.failure === 'refused') return answer.status < 500
-  return answer.failure === 'malformed' && answer.status < 400 && isRecord(answer.data)
+  const answered = answer.status < 400 || answer.status === 404 || answer.status === 410
+  if (answer.failure === 'refused') return answered
+  return answer.failure === 'malformed' && answered && isRecord(answer.data)
 }
 
 export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>, container: () => ViewContainer | null | undefined) {
