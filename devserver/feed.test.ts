@@ -217,8 +217,8 @@ describe('other channels', () => {
     expect(await post('shop/lists/order/field', {}, { ids })).toEqual({ data: [goods[3], goods[0]], total: 2 })
   })
 
-  it('answers 6 to 8 hot keywords per locale', async () => {
-    const [zhWords, enWords] = [(await post('article/keyword')).data, (await post('article/keyword', { locale: 'en' })).data]
+  it('answers 6 to 8 hot keywords per locale, as a bare list of texts', async () => {
+    const [zhWords, enWords] = [await post('article/keyword'), await post('article/keyword', { locale: 'en' })] as unknown[]
     for (const words of [zhWords, enWords]) {
       expect(Array.isArray(words) && words.length >= 6 && words.length <= 8 && words.every((w) => typeof w === 'string' && w)).toBe(true)
     }

@@ -51,6 +51,25 @@ describe('cold start', () => {
     await context.close()
   })
 
+  it('a first visit straight to the home address with a slow configuration builds the channels when it comes', async () => {
+    const context = await phone(browser)
+    await context.route('**/api/index/config', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500))
+      await route.continue()
+    })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${baseUrl()}/#/pages/article/index`)
+    await page.locator('.home [data-row]').first().waitFor({ timeout: 15000 })
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/article/index')
+    expect(await page.locator('.header-index [role=tab]').count()).toBeGreaterThan(5)
+    await screenshot(page, 'app-start-slow-configuration')
+    // The start's callers (foreground hook, launch page) share one configuration request.
+    expect(await backendRequests('index/config')).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('follows an English browser, with the same tab bar in English', async () => {
     const context = await phone(browser, { locale: 'en-US' })
     const page = await context.newPage()

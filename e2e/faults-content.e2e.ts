@@ -73,15 +73,9 @@ async function hostile(context: BrowserContext, offset: number, placed: { n: num
     } catch {
       return route.fulfill({ response: res })
     }
+    // The keyword answer is the bare list of texts.
     const keywords = route.request().url().includes('/api/article/keyword')
-    const poisoned = keywords && typeof body === 'object' && body !== null
-      ? poison({ ...(body as object), keywords: (body as { data?: unknown }).data }, next, link, placed)
-      : poison(body, next, link, placed)
-    if (keywords && typeof poisoned === 'object' && poisoned !== null) {
-      const p = poisoned as Record<string, unknown>
-      p.data = p.keywords
-      delete p.keywords
-    }
+    const poisoned = keywords ? poison(body, next, link, placed, 'keywords') : poison(body, next, link, placed)
     await route.fulfill({ response: res, json: poisoned })
   })
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -64,6 +64,8 @@ describe('launch', () => {
     await page.locator('nav.qv-tab-bar').waitFor()
     expect(await hash(page)).toBe('#/pages/article/index')
     expect(await page.locator('.qv-yindao, .qv-ad-app').count()).toBe(0)
+    // The foreground hook, the launch page and the ad's prefetch share one configuration request.
+    expect(await backendRequests('index/config')).toHaveLength(1)
     // The next start has an ad to show.
     await expect.poll(() => stored(page, 'ad-app')).toContain('seed/splash.png')
     expect(errors).toEqual([])

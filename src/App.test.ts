@@ -107,6 +107,21 @@ describe('App', () => {
     expect(im.connects).toBe(1)
   })
 
+  it('an action answered with an expired session signs the user out as the user refresh does', async () => {
+    set('user', { id: 5, token: 't', username: 'A' })
+    const { store, im } = await start()
+    const { lahei } = await import('./common/actions')
+    const { haslogin } = await import('./common/signin')
+    answers = [{ err: '登录已过期，请重新登录' }]
+    lahei(8)
+    await flushPromises()
+    expect(store.state).toMatchObject({ haslogin: false, userinfo: {}, userinfo_out: { id: 5 } })
+    expect(get('user')).toBe('')
+    // the next gated action sees nobody signed in and offers sign-in
+    expect(haslogin()).toBe(false)
+    expect(im.disconnects).toBe(1)
+  })
+
   it.each([['<html>500</html>'], [{ err: 'x' }], [null], ['offline']])('a foreground answer %j keeps the stored configuration', async (bad) => {
     set('config', { config: { app: '1' }, article_typeid: [] })
     answers = [bad]
@@ -123,6 +138,7 @@ describe('App', () => {
       document.dispatchEvent(new Event('visibilitychange'))
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
       document.dispatchEvent(new Event('visibilitychange'))
+      await flushPromises()
     }
     expect(sent.filter((r) => r === 'index/config').length - before).toBe(3)
   })

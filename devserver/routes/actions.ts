@@ -1,6 +1,7 @@
 // Actions on a content item, a comment or a user: report, block, hide, delete one's own row, ad clicks.
 import type { RouteContext, RouteTable } from '../context.ts'
 import type { HideKind, ReportType } from '../fixtures/db.ts'
+import type { ResponseBody } from '../../src/records/request.ts'
 import { expiredText } from './member.ts'
 
 const REPORT_TYPES: Record<string, ReportType> = { 1: 1, 2: 2, 3: 3, 4: 4 }
@@ -19,7 +20,7 @@ function userById(ctx: RouteContext, id: string) {
 }
 
 export const actionRoutes: RouteTable = {
-  'member/jubao_add': (ctx) => {
+  'member/jubao_add': (ctx): ResponseBody => {
     const user = ctx.user
     if (!user) return { err: expiredText(ctx) }
     const type = REPORT_TYPES[ctx.params.type ?? '']
@@ -44,7 +45,7 @@ export const actionRoutes: RouteTable = {
   },
 
   // Blocks a user who is not blocked and unblocks one who is.
-  'member/lahei': (ctx) => {
+  'member/lahei': (ctx): ResponseBody => {
     const user = ctx.user
     if (!user) return { err: expiredText(ctx) }
     const target = userById(ctx, ctx.params.uid_s ?? '')
@@ -60,7 +61,7 @@ export const actionRoutes: RouteTable = {
     return { ret: ctx.text('拉黑成功', 'Blocked') }
   },
 
-  'member/yinbi': (ctx) => {
+  'member/yinbi': (ctx): ResponseBody => {
     const user = ctx.user
     if (!user) return { err: expiredText(ctx) }
     const kind = HIDE_KINDS.find((k) => k === ctx.params.name)
@@ -74,7 +75,7 @@ export const actionRoutes: RouteTable = {
     return { ret: ctx.text('隐蔽成功', 'Hidden') }
   },
 
-  'member/del': (ctx) => {
+  'member/del': (ctx): ResponseBody => {
     const user = ctx.user
     if (!user) return { err: expiredText(ctx) }
     if (ctx.params._name !== 'article') return { err: ctx.text('删除类型错误', 'Unknown kind of item') }
@@ -86,7 +87,7 @@ export const actionRoutes: RouteTable = {
     return { ret: ctx.text('删除成功', 'Deleted') }
   },
 
-  'ad/click': (ctx) => {
+  'ad/click': (ctx): ResponseBody => {
     const id = ctx.body.id
     if ((typeof id !== 'number' && typeof id !== 'string') || !ID.test(String(id))) return { err: ctx.text('广告不存在', 'Unknown ad') }
     const clicks = ctx.db.adClicks

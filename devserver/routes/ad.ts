@@ -1,7 +1,8 @@
 // ad/view: the splash ad the app keeps for its next start.
 import type { RouteContext, RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
-import type { AdRecord } from '../../src/records/ad.ts'
+import type { AdRecord, SplashAdAnswer } from '../../src/records/ad.ts'
+import type { Refusal } from '../../src/records/request.ts'
 
 export const SPLASH_TYPE = 11
 
@@ -15,7 +16,7 @@ const splashAds = (ctx: RouteContext): AdRecord[] => [
 const served = new WeakMap<Db, number>()
 
 export const adRoutes: RouteTable = {
-  'ad/view': (ctx) => {
+  'ad/view': (ctx): SplashAdAnswer | Refusal => {
     if (Number(ctx.body.type) !== SPLASH_TYPE) return { err: ctx.text('广告不存在', 'No such ad') }
     const ads = splashAds(ctx)
     const n = served.get(ctx.db) ?? 0

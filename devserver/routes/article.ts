@@ -1,5 +1,7 @@
 // article/* feed routes: the home channels, the long-video channels, circle posts, topics and hot keywords.
 import type { ArticleRecord } from '../../src/records/content.ts'
+import type { FeedPage } from '../../src/records/feed.ts'
+import type { PagedList } from '../../src/records/list.ts'
 import type { UserSummary } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import {
@@ -46,7 +48,7 @@ function followingList(ctx: RouteContext, page: number) {
   return paged(rows, page, page === 1 ? { guanzhu_list } : {})
 }
 
-function articleLists(ctx: RouteContext) {
+function articleLists(ctx: RouteContext): FeedPage {
   const p = ctx.params
   const page = pageNumber(ctx.query)
   const first = page === 1
@@ -93,10 +95,11 @@ function articleLists(ctx: RouteContext) {
 export const articleRoutes: RouteTable = {
   'article/lists': articleLists,
 
-  'article/topic': (ctx) => {
+  'article/topic': (ctx): PagedList<TopicRow> => {
     const topics = topicsFor(ctx)
     return paged(ctx.params.order === 'click' ? topics.sort(byClick) : topics, pageNumber(ctx.query))
   },
 
-  'article/keyword': (ctx) => ({ data: [...keywords[ctx.locale]] }),
+  // The answer is the bare list of texts.
+  'article/keyword': (ctx): string[] => [...keywords[ctx.locale]],
 }

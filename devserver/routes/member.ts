@@ -1,16 +1,19 @@
 // member/* routes.
 import { randomBytes } from 'node:crypto'
+import type { Refusal, ResponseBody } from '../../src/records/request.ts'
+import { expiredSessionText } from '../../src/records/session.ts'
+import type { UserRecord } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 
 export const UPLOAD_TOKEN_TTL_MS = 60 * 60_000
 
-export const expiredText = (ctx: RouteContext) =>
-  ctx.text('登录已过期，请重新登录', 'Your sign-in has expired, please sign in again')
+// The app recognises an expired session by this text alone.
+export const expiredText = (ctx: RouteContext): string => expiredSessionText[ctx.locale]
 
 export const memberRoutes: RouteTable = {
-  'member/info': (ctx) => ctx.user ?? { err: expiredText(ctx) },
+  'member/info': (ctx): UserRecord | Refusal => ctx.user ?? { err: expiredText(ctx) },
 
-  'member/qiniu_token': (ctx) => {
+  'member/qiniu_token': (ctx): ResponseBody => {
     if (!ctx.user) return { err: expiredText(ctx) }
     const token = randomBytes(24).toString('base64url')
     ctx.db.uploadTokens.set(token, Date.now() + UPLOAD_TOKEN_TTL_MS)

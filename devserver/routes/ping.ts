@@ -1,6 +1,7 @@
 // Comments and replies: the lists, posting, deleting, likes on comments, replies and content items, and likers.
 import type { CommentLiker, CommentPage, CommentRecord } from '../../src/records/comment.ts'
 import type { PagedList } from '../../src/records/list.ts'
+import type { ResponseBody } from '../../src/records/request.ts'
 import type { UserRecord, UserSummary } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import { blockedBy, hiddenFor, type Db } from '../fixtures/db.ts'
@@ -161,7 +162,7 @@ export const pingRoutes: RouteTable = {
     }
   },
 
-  'member/ping': (ctx) => {
+  'member/ping': (ctx): ResponseBody => {
     const user = signedIn(ctx)
     if (!user) return { err: expiredText(ctx) }
     const kind = kindOf(ctx.body._name)
@@ -178,7 +179,7 @@ export const pingRoutes: RouteTable = {
     return { ret: id, msg: ctx.text('评论成功', 'Comment posted') }
   },
 
-  'member/ping_huifu': (ctx) => {
+  'member/ping_huifu': (ctx): ResponseBody => {
     const user = signedIn(ctx)
     if (!user) return { err: expiredText(ctx) }
     const kind = kindOf(ctx.body._name)
@@ -199,7 +200,7 @@ export const pingRoutes: RouteTable = {
     return { ret: id, msg: ctx.text('回复成功', 'Reply posted') }
   },
 
-  'member/ping_del': (ctx) => {
+  'member/ping_del': (ctx): ResponseBody => {
     const user = signedIn(ctx)
     if (!user) return { err: expiredText(ctx) }
     const kind = kindOf(ctx.body._name)
@@ -220,7 +221,7 @@ export const pingRoutes: RouteTable = {
     return { ret: ctx.text('删除成功', 'Deleted') }
   },
 
-  'member/huifu_del': (ctx) => {
+  'member/huifu_del': (ctx): ResponseBody => {
     const user = signedIn(ctx)
     if (!user) return { err: expiredText(ctx) }
     const kind = kindOf(ctx.body._name)
@@ -239,7 +240,7 @@ export const pingRoutes: RouteTable = {
   },
 
   // Toggles the viewer's like (type 1) or dislike (type 2) on a comment, a reply or a content item.
-  'member/zan': (ctx) => {
+  'member/zan': (ctx): ResponseBody => {
     const user = signedIn(ctx)
     if (!user) return { err: expiredText(ctx) }
     const kind = kindOf(ctx.body._name)

@@ -1,4 +1,5 @@
 // shop/* routes: the goods list, by category, store or keyword, or for a given list of goods ids.
+import type { PagedList } from '../../src/records/list.ts'
 import type { RouteTable } from '../context.ts'
 import { feedOf, goodsCategoryOf, localizedGoods, pageNumber, paged, visibleTo, type GoodsRow } from '../fixtures/feed.ts'
 
@@ -10,7 +11,7 @@ const sorters: Record<string, (a: GoodsRow, b: GoodsRow) => number> = {
 }
 
 export const shopRoutes: RouteTable = {
-  'shop/lists': (ctx) => {
+  'shop/lists': (ctx): PagedList<GoodsRow> => {
     const p = ctx.params
     const visible = visibleTo(ctx.db, ctx.user)
     const all = feedOf(ctx.db).goods.filter(visible).map((row) => localizedGoods(row, ctx.locale))

@@ -1,5 +1,6 @@
 // One-click sign-in by the phone's own number.
 import { randomBytes } from 'node:crypto'
+import type { ResponseBody } from '../../src/records/request.ts'
 import type { UserRecord } from '../../src/records/user.ts'
 import type { RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
@@ -47,7 +48,7 @@ export function userWithMobile(db: Db, mobile: string, area = { code: '86', name
 }
 
 export const signinRoutes: RouteTable = {
-  'user/univerify': (ctx) => {
+  'user/univerify': (ctx): ResponseBody => {
     const match = typeof ctx.body.access_token === 'string' ? SIM_TOKEN.exec(ctx.body.access_token) : null
     if (!match) return { error: { message: ctx.text('一键登录失败', 'One-click sign-in failed') } }
     return { ret: userWithMobile(ctx.db, match[1]).token }

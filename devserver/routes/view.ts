@@ -1,5 +1,7 @@
 // The content detail (every kind), the static text pages, and the related items of a detail.
 import type { ArticleRecord } from '../../src/records/content.ts'
+import type { StaticPage } from '../../src/records/page.ts'
+import type { Refusal } from '../../src/records/request.ts'
 import type { UserSummary } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import { articleBodies, bodyStyle, commentState, commentCount, staticPages } from '../fixtures/comments.ts'
@@ -81,7 +83,7 @@ function detailOf(ctx: RouteContext, row: ArticleRecord): ArticleRecord {
 
 export const viewRoutes: RouteTable = {
   // Every kind of item: articles, image sets, long videos and circle posts. Each answer counts as a read.
-  'article/view': (ctx) => {
+  'article/view': (ctx): ArticleRecord | Refusal => {
     feedOf(ctx.db)
     const id = idOf(ctx.params.id)
     const row = id ? ctx.db.articles.find((r) => String(r.id) === String(id)) : undefined
@@ -90,7 +92,7 @@ export const viewRoutes: RouteTable = {
     return detailOf(ctx, row)
   },
 
-  'article/page': (ctx) => {
+  'article/page': (ctx): StaticPage | Refusal => {
     const id = idOf(ctx.query.id)
     const page = staticPages.find((p) => p.id === id)
     if (!page) return { err: missingText(ctx) }

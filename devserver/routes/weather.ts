@@ -1,4 +1,6 @@
 // The user's city by position, and a city's weather.
+import type { Refusal } from '../../src/records/request.ts'
+import type { CityAnswer, WeatherRecord } from '../../src/records/weather.ts'
 import type { RouteTable } from '../context.ts'
 import { cityAt, cityName, weatherFor } from '../fixtures/weather.ts'
 
@@ -9,7 +11,7 @@ function coordinate(value: unknown, limit: number): number | null {
 
 export const weatherRoutes: RouteTable = {
   // Outside every known city the answer is an empty name: the app then keeps the city it has.
-  'index/city': (ctx) => {
+  'index/city': (ctx): CityAnswer | Refusal => {
     const latitude = coordinate(ctx.body.latitude, 90)
     const longitude = coordinate(ctx.body.longitude, 180)
     if (latitude === null || longitude === null) return { err: ctx.text('位置信息错误', 'Invalid position') }
@@ -17,7 +19,7 @@ export const weatherRoutes: RouteTable = {
     return { ret: city ? cityName(city, ctx.locale) : '' }
   },
 
-  'index/tianqi': (ctx) => {
+  'index/tianqi': (ctx): WeatherRecord | Refusal => {
     const name = (ctx.params.city ?? '').trim()
     if (!name || name.length > 40) return { err: ctx.text('城市不存在', 'Unknown city') }
     return weatherFor(name, ctx.locale)

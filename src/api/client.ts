@@ -1,9 +1,10 @@
 // The one way to reach a backend route from a page: a typed function per route (in the family modules beside
 // this one) over `ajax`, which keeps the envelope and the signature in one place. A route and its segments are
 // spelled only in this folder.
-import { ajax } from '../common/fun'
+import { ajax, get } from '../common/fun'
 import { routeValue } from '../common/navigation'
 import { bodyOf, isRecord, type RequestResult, type ResponseBody } from '../records/request'
+import { isExpiredSession } from '../records/session'
 
 /** Encodes a value as one route path segment or query value. */
 export const segment = routeValue
@@ -20,6 +21,23 @@ export type Reply =
   | { ok: true; data: unknown; status: number; body: ResponseBody }
   | { ok: false; errMsg: string }
 
+type ExpiredHandler = (text: string) => void
+let expiredHandler: ExpiredHandler | null = null
+
+/** Who signs the user out when the backend says the session of a request that carried their token expired. */
+export function onSessionExpired(handler: ExpiredHandler | null): void {
+  expiredHandler = handler
+}
+
+// Only the token of the user still signed in counts: a token a caller sent itself (a sign-in under way) or one
+// already signed out by an earlier answer says nothing about the current session.
+function checkSession(body: ResponseBody, sent: unknown): void {
+  if (!expiredHandler || !isExpiredSession(body.err)) return
+  const user = get('user')
+  if (!isRecord(user) || typeof user.token !== 'string' || !user.token || user.token !== sent) return
+  expiredHandler(String(body.err))
+}
+
 /** Posts the fields to a route (or a full address with `http`); resolves once, never rejects. */
 export function send(route: string, data: Record<string, unknown> = {}, http = false): Promise<Reply> {
   return new Promise((resolve) => {
@@ -27,7 +45,12 @@ export function send(route: string, data: Record<string, unknown> = {}, http = f
       url: route,
       http,
       data,
-      s: (res: RequestResult) => resolve({ ok: true, data: res.data, status: res.statusCode, body: bodyOf(res) }),
+      s: (res: RequestResult) => {
+        const body = bodyOf(res)
+        // the envelope wrote the token it sent into the caller's record
+        if (!http) checkSession(body, data.token)
+        resolve({ ok: true, data: res.data, status: res.statusCode, body })
+      },
       f: (err) => resolve({ ok: false, errMsg: err?.errMsg ?? '' }),
     })
   })

@@ -1,7 +1,8 @@
-// Sign-in routes, the area codes and the phone's side of a web sign-in.
-import { post, type Answer } from './client'
+// user/* routes: signing in (one-click, SMS code, outside accounts), the area codes and the phone's side of a
+// web sign-in.
 import { isAreaCodeList, isProviderRecord, type AreaCodeList, type OAuthProfile, type ProviderRecord } from '../records/login'
 import { isRecord, type ResponseBody } from '../records/request'
+import { isBody, post, type Answer } from './client'
 
 /** An answer whose `ret` is a non-empty text: a session token or a message. */
 type WithRet = ResponseBody & { ret: string }
@@ -10,6 +11,10 @@ const hasRet = (value: unknown): value is WithRet =>
 /** Action routes whose success carries any `ret` at all. */
 type Done = ResponseBody & { ret: unknown }
 const isDone = (value: unknown): value is Done => isRecord(value) && value.ret !== undefined && value.ret !== null && value.ret !== ''
+
+/** Trades the carrier's one-click result for a token (in `ret`); a refusal comes as `err` or `error.message`. */
+export const univerify = (authResult: Record<string, unknown>): Promise<Answer<ResponseBody>> =>
+  post('user/univerify', { ...authResult }, isBody)
 
 export interface CodeRequest { username: string; text: string; quhao: string | number }
 export interface MobileLogin { mobile: string; code: string; quhao: string | number; yqm: string }

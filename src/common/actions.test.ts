@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const sent: { url: string; data: Record<string, unknown> }[] = []
 let answers: unknown[] = []
@@ -46,9 +47,10 @@ beforeEach(() => {
 })
 
 describe('report, block, hide', () => {
-  it('a report posts the reason and toasts the answer', () => {
+  it('a report posts the reason and toasts the answer', async () => {
     answers = [{ ret: '举报成功' }]
     jubaoa_ajax(5, '虚假谣言', 1)
+    await flushPromises()
     expect(path()).toBe('member/jubao_add/type/1/aid/5')
     expect(sent[0].data.content).toBe('虚假谣言')
     expect(toasts).toEqual(['举报成功'])
@@ -61,13 +63,15 @@ describe('report, block, hide', () => {
     expect(overlay.shown).toBe(0)
   })
 
-  it('block with notify emits user_home and toasts err; a transport failure only hides the overlay', () => {
+  it('block with notify emits user_home and toasts err; a transport failure only hides the overlay', async () => {
     answers = [{ err: '操作失败' }, 'offline']
     lahei(8, true)
+    await flushPromises()
     expect(path()).toBe('member/lahei/uid_s/8')
     expect(events).toEqual([['user_home', undefined]])
     expect(toasts).toEqual(['操作失败'])
     lahei(8)
+    await flushPromises()
     expect(toasts).toHaveLength(1)
     expect(overlay).toEqual({ shown: 2, hidden: 2 })
   })
@@ -98,19 +102,21 @@ describe('location', () => {
     expect(events).toEqual([['city_text', { name: '中市' }]])
   })
 
-  it('asks the backend for the name when there is no address', () => {
+  it('asks the backend for the name when there is no address', async () => {
     position = { latitude: 30.1, longitude: 120.2 }
     answers = [{ ret: '杭州市' }]
     location()
+    await flushPromises()
     expect(path()).toBe('index/city')
     expect(sent[0].data).toMatchObject({ latitude: 30.1, longitude: 120.2 })
     expect(get('city_text')).toEqual({ name: '杭州' })
   })
 
-  it.each([[{ ret: '' }], ['offline'], [{ err: 'x' }]])('an empty or failed answer %j changes nothing', (answer) => {
+  it.each([[{ ret: '' }], ['offline'], [{ err: 'x' }]])('an empty or failed answer %j changes nothing', async (answer) => {
     position = { latitude: 1, longitude: 2 }
     answers = [answer]
     location()
+    await flushPromises()
     expect(get('city_text')).toBe('')
     expect(events).toHaveLength(0)
   })

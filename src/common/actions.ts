@@ -1,34 +1,32 @@
 // Shared actions on a content item, a comment or a user: report, block, hide, follow an ad, locate, copy.
-import { _t, ajax, hideLoading, loading, msg, set } from './fun'
+import { _t, hideLoading, loading, msg, set } from './fun'
 import { url } from './navigation'
 import { emit } from '../platform/bus'
 import { getLocation } from '../platform/location'
+import * as member from '../api/member'
+import * as ad from '../api/ad'
+import * as index from '../api/index'
 import { setClipboardData } from '../platform/clipboard'
-import { bodyOf } from '../records/request'
+import type { Answer } from '../api/client'
+import type { ResponseBody } from '../records/request'
 import { present } from '../records/values'
 import type { HideKind, ReportType } from '../records/report'
 
 export interface AdLink { id?: number | string; url?: string; title?: string }
 
-const seg = (value: unknown): string => encodeURIComponent(String(value))
-
-function toastAnswer(res: { data: unknown }): void {
-  const body = bodyOf(res as never)
-  const text = body.ret ?? body.err
+/** The backend's text: `ret` when it did it, `err` when it refused; a lost answer shows nothing. */
+function toastAnswer(answer: Answer<ResponseBody>): void {
+  if (!answer.ok && answer.failure === 'transport') return
+  const text = answer.body.ret ?? answer.body.err
   if (present(text)) msg(String(text))
 }
 
 export function jubaoa_ajax(id: unknown, reason: unknown, type: ReportType): void {
   if (!present(id) || !present(reason)) return
   loading()
-  ajax({
-    url: `member/jubao_add/type/${seg(type)}/aid/${seg(id)}`,
-    data: { content: reason },
-    s: (res) => {
-      hideLoading()
-      toastAnswer(res)
-    },
-    f: () => hideLoading(),
+  void member.jubao_add(type, id, reason).then((answer) => {
+    hideLoading()
+    toastAnswer(answer)
   })
 }
 
@@ -36,27 +34,25 @@ export function jubaoa_ajax(id: unknown, reason: unknown, type: ReportType): voi
 export function lahei(uid: unknown, notify?: boolean): void {
   if (!present(uid)) return
   loading()
-  ajax({
-    url: `member/lahei/uid_s/${seg(uid)}`,
-    s: (res) => {
-      hideLoading()
+  void member.lahei(uid).then((answer) => {
+    hideLoading()
+    if (answer.ok || answer.failure !== 'transport') {
       if (notify) emit('user_home')
-      toastAnswer(res)
-    },
-    f: () => hideLoading(),
+      toastAnswer(answer)
+    }
   })
 }
 
 /** Hides an item from the viewer; the caller removes the row and says so itself. */
 export function yinbi(id: unknown, kind: HideKind): void {
   if (!present(id)) return
-  ajax({ url: `member/yinbi/name/${seg(kind)}/aid/${seg(id)}` })
+  void member.yinbi(kind, id)
 }
 
-export function ad_url(ad: AdLink | null | undefined): void {
-  if (!ad || !ad.url) return
-  url({ url: ad.url, title: ad.title })
-  ajax({ url: 'ad/click', data: { id: ad.id, zhanshi: true } })
+export function ad_url(target: AdLink | null | undefined): void {
+  if (!target || !target.url) return
+  url({ url: target.url, title: target.title })
+  void ad.click(target.id)
 }
 
 /** City names are shown without their "市". */
@@ -81,13 +77,8 @@ export function location(): void {
         storeCity(city)
         return
       }
-      ajax({
-        url: 'index/city',
-        data: { latitude, longitude },
-        s: (answer) => {
-          const ret = bodyOf(answer).ret
-          if (typeof ret === 'string' && ret) storeCity(ret)
-        },
+      void index.city(latitude, longitude).then((answer) => {
+        if (answer.ok && answer.data.ret) storeCity(answer.data.ret)
       })
     },
     fail: () => {},

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const sent: { url: string; data: Record<string, unknown> }[] = []
 let answers: unknown[] = []
@@ -71,10 +72,11 @@ describe('login', () => {
     expect(sent).toHaveLength(0)
   })
 
-  it('one-click: token, user record, then login_s', () => {
+  it('one-click: token, user record, then login_s', async () => {
     platformResult = { ok: true, value: { authResult: { openid: 'o', access_token: 'a' } } }
     answers = [{ ret: 'tok-1' }, { id: 3, token: 'tok-1', username: 'Ann' }]
     signIn(true).login()
+    await flushPromises()
     expect(closeAuthView).toHaveBeenCalled()
     expect(sent.map((r) => r.url.replace(/^.*api\//, ''))).toEqual(['user/univerify', 'member/info'])
     expect(sent[0].data).toMatchObject({ openid: 'o', access_token: 'a' })
@@ -82,10 +84,11 @@ describe('login', () => {
     expect(events).toEqual([['im_on', { im_on: 1 }], ['login_s', { id: 3, token: 'tok-1', username: 'Ann' }]])
   })
 
-  it('member/info answering err: modal "用户获取失败" and no login_s', () => {
+  it('member/info answering err: modal "用户获取失败" and no login_s', async () => {
     platformResult = { ok: true, value: { authResult: {} } }
     answers = [{ ret: 'tok-1' }, { err: '账号已禁用' }]
     signIn(true).login()
+    await flushPromises()
     expect(modals[0]).toMatchObject({ content: '账号已禁用', title: '用户获取失败' })
     expect(events).toHaveLength(0)
   })

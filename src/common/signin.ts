@@ -1,12 +1,14 @@
 // The sign-in entry: one-click sign-in when the carrier supports it, else the sign-in page.
-import { ajax, alert, hideLoading, loading, msg, get, _t } from './fun'
+import { alert, hideLoading, loading, msg, get, _t } from './fun'
 import { routeValue, url } from './navigation'
 import { baseUrls } from './config'
 import { imgurl } from './pictures'
 import { settings } from './settings'
 import { emit } from '../platform/bus'
 import { services } from '../platform/services'
-import { bodyOf, isRecord } from '../records/request'
+import { isRecord } from '../records/request'
+import * as member from '../api/member'
+import * as user from '../api/user'
 import type { AppStore } from '../store'
 import type { UserRecord } from '../records/user'
 
@@ -61,39 +63,24 @@ function univerifyStyle(otherWay: boolean) {
   }
 }
 
-/** A `member/info` answer is a user only with an id: an empty record is no user. */
-const isSignedInUser = (value: unknown): value is UserRecord =>
-  isRecord(value) && value.id !== undefined && value.id !== null && value.id !== '' && !value.err
-
 /**
  * The end of every way in: the user record for the new token, then `im_on` and `login_s`, which the app
  * commits. Resolves to the user, or to null after a modal saying why; the loading overlay is gone either way.
  */
-export function finishSignIn(token: string): Promise<UserRecord | null> {
-  return new Promise((resolve) => {
-    ajax({
-      url: 'member/info',
-      data: { token },
-      s: (res) => {
-        const body = bodyOf(res)
-        if (!isSignedInUser(res.data)) {
-          const why = body.err || body.msg || body.error?.message || _t('Useracquisitionfailed')
-          alert(String(why), _t('Useracquisitionfailed'))
-          resolve(null)
-          return
-        }
-        msg('登录成功')
-        emit('im_on', { im_on: 1 })
-        emit('login_s', res.data)
-        resolve(res.data)
-      },
-      f: () => {
-        alert(_t('Useracquisitionfailed'))
-        resolve(null)
-      },
-      c: () => hideLoading(),
-    })
-  })
+export async function finishSignIn(token: string): Promise<UserRecord | null> {
+  const answer = await member.info(token)
+  hideLoading()
+  if (!answer.ok) {
+    const body = answer.body
+    const why = answer.failure === 'transport' ? '' : body.err || body.msg || body.error?.message || _t('Useracquisitionfailed')
+    if (why) alert(String(why), _t('Useracquisitionfailed'))
+    else alert(_t('Useracquisitionfailed'))
+    return null
+  }
+  msg('登录成功')
+  emit('im_on', { im_on: 1 })
+  emit('login_s', answer.data)
+  return answer.data
 }
 
 // Tokens this app session handed to the sign-in page itself. A `token` in the page query counts only when
@@ -126,17 +113,20 @@ export function login_univerify(from: UniverifyFrom = {}): void {
     success: (res) => {
       services.auth.closeAuthView()
       loading()
-      ajax({
-        url: 'user/univerify',
-        data: { ...(isRecord(res.authResult) ? res.authResult : {}) },
-        s: (answer) => {
-          const body = bodyOf(answer)
-          if (typeof body.ret === 'string' && body.ret) {
-            void finishSignIn(body.ret).then((user) => user && from.signedIn?.(user))
-          } else if (body.err) alert(String(body.err))
-          else alert(String(body.error?.message ?? '一键登录失败'))
-        },
-        c: () => hideLoading(),
+      void user.univerify(isRecord(res.authResult) ? res.authResult : {}).then((answer) => {
+        // A lost answer was silent before: the overlay goes and the user may try again.
+        if (!answer.ok && answer.failure === 'transport') {
+          hideLoading()
+          return
+        }
+        const body = answer.body
+        if (typeof body.ret === 'string' && body.ret) {
+          void finishSignIn(body.ret).then((signed) => signed && from.signedIn?.(signed))
+          return
+        }
+        hideLoading()
+        if (body.err) alert(String(body.err))
+        else alert(String(body.error?.message ?? '一键登录失败'))
       })
     },
     fail: (err) => {

@@ -1,4 +1,5 @@
 // The device's position. A browser gives coordinates only: no address, no city.
+import gcoord from 'gcoord'
 import type { Fail } from './media'
 
 export interface LocationAddress { country?: string; province?: string; city?: string; district?: string; street?: string }
@@ -14,7 +15,7 @@ export interface LocationResult {
 }
 
 export interface LocationOptions {
-  /** 'wgs84' is what a browser gives; other systems are not converted */
+  /** 'wgs84' (what a browser gives, the default) or 'gcj02' (converted from it); other systems are not converted */
   type?: string
   /** asks for an address with the position; a browser cannot give one */
   geocode?: boolean
@@ -22,6 +23,13 @@ export interface LocationOptions {
   success?(res: LocationResult): void
   fail?(err: Fail): void
   complete?(): void
+}
+
+/** The browser's WGS-84 position in the system asked for; outside China both systems agree. */
+export function inSystem(type: string | undefined, latitude: number, longitude: number): { latitude: number; longitude: number } {
+  if (type !== 'gcj02') return { latitude, longitude }
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
+  return { latitude: lat, longitude: lng }
 }
 
 const REASONS: Record<number, string> = { 1: 'auth denied', 2: 'position unavailable', 3: 'timeout' }
@@ -38,8 +46,7 @@ export function getLocation(options: LocationOptions = {}): void {
   }
   geo.getCurrentPosition(
     (pos) => done(() => options.success?.({
-      latitude: pos.coords.latitude,
-      longitude: pos.coords.longitude,
+      ...inSystem(options.type, pos.coords.latitude, pos.coords.longitude),
       accuracy: pos.coords.accuracy,
       altitude: pos.coords.altitude,
       speed: pos.coords.speed,

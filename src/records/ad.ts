@@ -13,3 +13,11 @@ export function isAdRecord(value: unknown): value is AdRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     && typeof (value as { img?: unknown }).img === 'string' && (value as { img: string }).img !== ''
 }
+
+/** The answer of `ad/view`: the ad in `ret.data`. */
+export interface SplashAdAnswer { ret: { data: AdRecord }; [field: string]: unknown }
+
+export function isSplashAdAnswer(body: unknown): body is SplashAdAnswer {
+  const ret = typeof body === 'object' && body !== null ? (body as { ret?: unknown }).ret : undefined
+  return typeof ret === 'object' && ret !== null && isAdRecord((ret as { data?: unknown }).data)
+}

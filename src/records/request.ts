@@ -49,3 +49,6 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function bodyOf(res: RequestResult | undefined): ResponseBody {
   return res && isRecord(res.data) ? (res.data as ResponseBody) : {}
 }
+
+/** A refused request: the text to show in `err`. */
+export interface Refusal { err: string }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppStore } from '.'
+import { flushPromises } from '@vue/test-utils'
 
 let answer: unknown = {}
 const badge = { text: undefined as string | undefined }
@@ -92,50 +93,64 @@ describe('mutations', () => {
   })
 })
 
-describe('user refresh', () => {
-  it('does nothing while signed out', () => {
+describe('user refresh', async () => {
+  it('does nothing while signed out', async () => {
     const store = createAppStore()
     answer = { err: 'x' }
     store.commit('userinfo')
+    await flushPromises()
     expect(modals).toHaveLength(0)
   })
 
-  it('a fresh record replaces the user and sets the notices badge', () => {
+  it('a fresh record replaces the user and sets the notices badge', async () => {
     set('user', { id: 5, token: 't' })
     const store = createAppStore()
     store.state.unreadTotal_num = 2
     answer = { id: 5, token: 't', username: 'Lin', member_notify_badge: 4 }
     store.commit('userinfo')
+    await flushPromises()
     expect(get('user')).toMatchObject({ username: 'Lin' })
     expect(store.state.notify_num).toBe(4)
     expect(badge.text).toBe('6')
   })
 
-  it('an err signs the user out locally and disconnects messaging', () => {
+  it('an err signs the user out locally and disconnects messaging', async () => {
     set('user', { id: 5, token: 't' })
     const store = createAppStore()
     answer = { err: '登录已过期' }
     store.commit('userinfo')
+    await flushPromises()
     expect(modals[0]).toMatchObject({ content: '登录已过期', title: '账户已过期' })
     expect(get('user')).toBe('')
     expect(store.state).toMatchObject({ haslogin: false, userinfo_out: { id: 5 } })
     expect(events).toContainEqual(['im_on', { im_on: 2 }])
   })
 
-  it.each([[{ id: 5, username: 'n' }], [{ id: 5, token: { text: 't2' } }], [{ id: 5, token: '' }]])('an answer %j without a usable token keeps the session token', (fresh) => {
+  it('a second expired answer after the sign-out shows no second modal', () => {
+    set('user', { id: 5, token: 't' })
+    const store = createAppStore()
+    store.commit('userinfo_answer', { err: '登录已过期' })
+    store.commit('userinfo_answer', { err: '登录已过期' })
+    expect(modals).toHaveLength(1)
+    expect(store.state.userinfo_out).toMatchObject({ id: 5 })
+  })
+
+  it.each([[{ id: 5, username: 'n' }], [{ id: 5, token: { text: 't2' } }], [{ id: 5, token: '' }]])('an answer %j without a usable token keeps the session token', async (fresh) => {
     set('user', { id: 5, token: 't' })
     const store = createAppStore()
     answer = fresh
     store.commit('userinfo')
+    await flushPromises()
     expect(get('user')).toMatchObject({ id: 5, token: 't' })
     expect(store.state.userinfo.token).toBe('t')
   })
 
-  it.each([['<html>500</html>'], [{}], [null], [[]]])('a malformed answer %j keeps the user', (bad) => {
+  it.each([['<html>500</html>'], [{}], [null], [[]]])('a malformed answer %j keeps the user', async (bad) => {
     set('user', { id: 5, token: 't' })
     const store = createAppStore()
     answer = bad
     store.commit('userinfo')
+    await flushPromises()
     expect(get('user')).toEqual({ id: 5, token: 't' })
     expect(store.state.haslogin).toBe(true)
   })

@@ -1,5 +1,6 @@
 import { createStore, useStore, type Store } from 'vuex'
-import { ajax, alert, get, remove, set } from '../common/fun'
+import { alert, get, remove, set } from '../common/fun'
+import * as member from '../api/member'
 import { setTabBarBadge } from '../common/tabbar'
 import { emit } from '../platform/bus'
 import { getSystemInfoSync } from '../platform/device'
@@ -81,15 +82,16 @@ export function createAppStore(): AppStore {
     },
     userinfo(state) {
       if (!state.haslogin) return
-      ajax({
-        url: 'member/info',
-        s: (res) => store.commit('userinfo_answer', res.data),
+      void member.info().then((answer) => {
+        if (answer.ok || answer.failure !== 'transport') store.commit('userinfo_answer', answer.data)
       })
     },
     // The answer of the user refresh: an err signs the user out locally; anything else is the new record.
     userinfo_answer(state, data: unknown) {
       const body = bodyOf({ data, statusCode: 200, header: {} })
       if (body.err) {
+        // Signed out already (another answer of the same expired session): one modal is enough.
+        if (!state.haslogin) return
         alert(String(body.err), '账户已过期')
         signOut(state)
         // The server no longer knows this user: stop receiving their private messages too.

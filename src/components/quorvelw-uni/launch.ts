@@ -1,17 +1,14 @@
 // The fetches the guide and the splash ad share: the configuration, and the next splash ad to keep.
 import { onBeforeUnmount } from 'vue'
 import type { Store } from 'vuex'
-import { ajax, get, set } from '../../common/fun'
+import { get, set } from '../../common/fun'
+import { fetchConfig } from '../../common/configuration'
+import * as ad from '../../api/ad'
 import { isAdRecord, type AdRecord } from '../../records/ad'
-import { isConfigRecord } from '../../records/config'
-import { bodyOf, isRecord } from '../../records/request'
 import type { State } from '../../store'
 
 export const AD_KEY = 'ad-app'
 export const MARKER_KEY = 'yindaoye'
-export const RETRY_MS = 1000
-/** Splash ads come from `ad/view` with this type. */
-export const SPLASH_AD_TYPE = 11
 
 /** The first-launch marker counts by its presence alone; a key never written reads as ''. */
 export const hasMarker = (): boolean => {
@@ -24,43 +21,40 @@ export function storedAd(): AdRecord | null {
   return isAdRecord(value) ? value : null
 }
 
-/** Timers die with the component; answers still in flight are kept (the ad for next time, the configuration). */
+/** Waits die with the component; answers still in flight are kept (the ad for next time, the configuration). */
 export function useLaunchFetch(store: Store<State>) {
-  let retry: ReturnType<typeof setTimeout> | undefined
   let alive = true
+  const stops: (() => void)[] = []
 
-  /** Commits the configuration; an answer without one tries again, a transport failure gives up. */
+  /** Makes sure this start has fetched the configuration; `done` runs once a record is committed. */
   function configs(done?: () => void): void {
-    ajax({
-      url: 'index/config',
-      s: (res) => {
-        if (isConfigRecord(res.data)) {
-          store.commit('config', res.data)
-          done?.()
-        } else if (alive) {
-          retry = setTimeout(() => configs(done), RETRY_MS)
-        }
-      },
+    void fetchConfig(store).then((answer) => {
+      if (!alive || !done) return
+      if (answer.ok) {
+        done()
+        return
+      }
+      // The fetch retries on its own while there is no record: go on when one arrives.
+      const stop = store.watch((state) => state.config, (config) => {
+        if (!config) return
+        stop()
+        if (alive) done()
+      })
+      stops.push(stop)
     })
   }
 
   /** Keeps the next splash ad, when the backend has one; `then` runs after any outcome. */
   function fetchAd(then?: () => void): void {
-    ajax({
-      url: 'ad/view',
-      data: { type: SPLASH_AD_TYPE },
-      s: (res) => {
-        const ret = bodyOf(res).ret
-        const data = isRecord(ret) ? ret.data : undefined
-        if (isAdRecord(data)) set(AD_KEY, data)
-      },
-      c: () => then?.(),
+    void ad.view(ad.SPLASH_AD_TYPE).then((answer) => {
+      if (answer.ok) set(AD_KEY, answer.data.ret.data)
+      then?.()
     })
   }
 
   onBeforeUnmount(() => {
     alive = false
-    clearTimeout(retry)
+    stops.splice(0).forEach((stop) => stop())
   })
 
   return { configs, fetchAd }

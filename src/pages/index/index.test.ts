@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 
 type Pending = { url: string; data: Record<string, unknown>; answer(body: unknown): void; fail(): void }
@@ -53,8 +54,8 @@ function start(stored: { config?: unknown; marker?: boolean; ad?: unknown } = {}
   const { wrapper, store } = mountWithApp(Host, {}, (qv) => ({ ...qv, url, ad_url: adUrl }))
   hooks.run('show')
   const flush = async (ms = 0) => {
-    if (ms) vi.advanceTimersByTime(ms)
-    await nextTick()
+    if (ms) await vi.advanceTimersByTimeAsync(ms)
+    await flushPromises()
   }
   const requests = () => pending.map((p) => p.url)
   const last = (route: string) => [...pending].reverse().find((p) => p.url === route)!
@@ -86,9 +87,11 @@ describe('launch page, first start', () => {
     app.last('index/config').answer({ err: 'busy' })
     await app.flush(1000)
     app.last('index/config').answer(CONFIG)
+    await app.flush()
     expect(app.store.state.config).toEqual(CONFIG)
     expect(app.last('ad/view').data.type).toBe(11)
     app.last('ad/view').answer({ ret: { data: AD } })
+    await app.flush()
     expect(get('ad-app')).toEqual(AD)
     expect(app.home()).toBe(0)
   })
@@ -97,6 +100,7 @@ describe('launch page, first start', () => {
     const app = start()
     await app.flush()
     app.last('index/config').answer(CONFIG)
+    await app.flush()
     const pill = app.wrapper.find('.qv-yindao__jump')
     expect(pill.text()).toBe('跳过')
     await pill.trigger('click')
@@ -128,14 +132,18 @@ describe('launch page, first start', () => {
     await fourth.trigger('click')
     expect(ui.showLoading).toHaveBeenCalledTimes(1)
     await fourth.trigger('click')
-    expect(app.requests().filter((r) => r === 'index/config')).toHaveLength(2)
+    // The tap waits for the guide's own request rather than sending a second one.
+    expect(app.requests().filter((r) => r === 'index/config')).toHaveLength(1)
     app.last('index/config').fail()
+    await app.flush()
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '无网络，请重试' }))
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(get('yindaoye')).toBe('')
 
     await fourth.trigger('click')
+    expect(app.requests().filter((r) => r === 'index/config')).toHaveLength(2)
     app.last('index/config').answer({ err: 'busy' })
+    await app.flush()
     expect(get('yindaoye')).not.toBe('')
     expect(tabBar.hidden).toBe(false)
   })
@@ -165,6 +173,7 @@ describe('launch page, first start', () => {
     await app.flush(1000)
     expect(app.requests().filter((r) => r === 'index/config')).toHaveLength(3)
     app.last('index/config').answer(CONFIG)
+    await app.flush()
     expect(app.home()).toBe(1)
   })
 })
@@ -180,6 +189,7 @@ describe('launch page, later starts', () => {
     expect(app.wrapper.find('.qv-ad-app__jump').exists()).toBe(false)
 
     app.last('ad/view').answer({ ret: { data: NEXT_AD } })
+    await app.flush()
     expect(get('ad-app')).toEqual(NEXT_AD)
     app.last('index/config').answer(CONFIG)
 
@@ -220,6 +230,7 @@ describe('launch page, later starts', () => {
     expect(app.wrapper.find('.qv-ad-app__img').exists()).toBe(false)
     expect(app.last('ad/view').data.type).toBe(11)
     app.last('ad/view').answer({ ret: { data: null } })
+    await app.flush()
     expect(get('ad-app')).toBe('')
     expect(app.requests()).toEqual(['ad/view', 'index/config'])
   })
@@ -256,6 +267,7 @@ describe('launch page, later starts', () => {
     await app.flush(1000)
     expect(app.requests()).toEqual(['index/config', 'index/config', 'index/config'])
     app.last('index/config').answer(CONFIG)
+    await app.flush()
     expect(get('config')).toEqual(CONFIG)
     expect(app.home()).toBe(1)
   })

@@ -2,7 +2,7 @@
 import { vi } from 'vitest'
 import type { RequestOptions } from '@/platform/net'
 
-export interface Pending { url: string; data: Record<string, unknown>; answer(body: unknown): void; fail(): void }
+export interface Pending { url: string; data: Record<string, unknown>; answer(body: unknown, status?: number): void; fail(): void }
 export const pending: Pending[] = []
 
 /** Stands in for `platform/net`: requests wait in `pending`. */
@@ -11,7 +11,7 @@ export const netMock = {
     pending.push({
       url: o.url.replace(/^.*?api\//, ''),
       data: (o.data ?? {}) as Record<string, unknown>,
-      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
+      answer: (body, status = 200) => { o.success?.({ data: body, statusCode: status, header: {} }); o.complete?.() },
       fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
     })
     return { abort() {} }

@@ -1,6 +1,5 @@
-import { config, enableAutoUnmount } from '@vue/test-utils'
+import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 
 vi.mock('@/platform/net', async () => (await import('./testing-net')).netMock)
 vi.mock('@/platform/ui', async () => (await import('./testing-net')).uiMock)
@@ -36,11 +35,11 @@ describe('opening the article view', () => {
   it('shows the cached record at once, then the answer, and keeps the answer with its topic', async () => {
     set('article_5', record({ title: '缓存的标题' }))
     const { wrapper, spies } = open()
-    await nextTick()
+    await flushPromises()
     expect(wrapper.find('.article-body__title').text()).toBe('缓存的标题')
     expect(pending.map((p) => p.url)).toEqual(expect.arrayContaining(['article/view/id/5', 'video/ping/vid/5/limit/10/_name/article?page=1']))
     last('article/view/id/5').answer(record({ topic: { id: 12, title: '城市' } }))
-    await nextTick()
+    await flushPromises()
     expect(wrapper.find('.article-body__title').text()).toBe('湖边新步道')
     expect(get('article_5')).toMatchObject({ title: '湖边新步道' })
     expect(get('topic_view_12')).toEqual({ id: 12, title: '城市' })
@@ -58,9 +57,28 @@ describe('opening the article view', () => {
     set('article_5', record())
     const { alerts, spies } = open()
     last('article/view/id/5').answer({ err: '内容不存在' })
+    await flushPromises()
     expect(alerts.map((a) => a.content)).toEqual(['内容不存在'])
     expect(spies.url).toHaveBeenCalledWith('article/index')
     expect(get('article_5')).toEqual(record())
+  })
+
+  // Only the backend's refusal says the item is missing; an answer that says nothing about it is worth a retry.
+  it.each([
+    ['an error page', '<html><body>502 Bad Gateway</body></html>', 502],
+    ['truncated JSON', '{"id":5,"title":"湖', 200],
+    ['a server error with an err text', { err: 'Internal error' }, 500],
+    ['a refusal of the request, not of the item', { err: 'Unauthorized' }, 401],
+    ['a list instead of a record', [record()], 200],
+  ])('%s offers a retry, not "内容不存在" and a trip home', async (_, body, status) => {
+    set('article_5', record())
+    const { wrapper, alerts, spies } = open()
+    last('article/view/id/5').answer(body, status)
+    await flushPromises()
+    expect(alerts).toEqual([])
+    expect(spies.url).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-part="retry-bar"]').exists()).toBe(true)
+    expect(wrapper.find('.article-body__title').text()).toBe('湖边新步道')
   })
 
   it('a lost answer keeps the cached record and offers a retry; the comments stay theirs', async () => {
@@ -68,7 +86,7 @@ describe('opening the article view', () => {
     const { wrapper } = open()
     last('video/ping/vid/5').answer(commentPage)
     last('article/view/id/5').fail()
-    await nextTick()
+    await flushPromises()
     expect(wrapper.find('.article-body__title').text()).toBe('湖边新步道')
     expect(wrapper.find('[data-part="retry-bar"]').exists()).toBe(true)
     expect(wrapper.findAll('.qv-ping-row')).toHaveLength(1)
@@ -76,7 +94,7 @@ describe('opening the article view', () => {
 
     await wrapper.find('[data-part="retry"]').trigger('click')
     last('article/view/id/5').answer(record({ title: '新标题' }))
-    await nextTick()
+    await flushPromises()
     expect(wrapper.find('[data-part="retry-bar"]').exists()).toBe(false)
     expect(wrapper.find('.article-body__title').text()).toBe('新标题')
   })
@@ -90,8 +108,9 @@ describe('events while open', () => {
   ])('view_emit for %s', async (_, payload, shown) => {
     const { wrapper } = open()
     last('article/view/id/5').answer(record())
+    await flushPromises()
     emit('view_emit', payload)
-    await nextTick()
+    await flushPromises()
     expect(wrapper.find('.article-view__heading').text()).toContain(`评论(${shown})`)
     expect(get('article_5')).toMatchObject({ ping_num: shown })
   })
@@ -100,7 +119,7 @@ describe('events while open', () => {
     const { wrapper } = open()
     const vote = { num: 3, vote_options: { vote_member: 1, data: [{ id: 1, num: 2 }, { id: 2, num: 1 }] } }
     last('article/view/id/5').answer(record({ vote }))
-    await nextTick()
+    await flushPromises()
     emit('vote', { aid: 6, vote_member: 2 })
     emit('vote', { aid: 5, vote_member: 2 })
     const live = (wrapper.findComponent(ArticleBody).props('v') as unknown as { vote: typeof vote }).vote
@@ -111,7 +130,7 @@ describe('events while open', () => {
   it('stops hearing when the page goes', async () => {
     const { wrapper } = open()
     last('article/view/id/5').answer(record())
-    await nextTick()
+    await flushPromises()
     const shown = wrapper.findComponent(ArticleBody).props('v') as { ping_num: number }
     wrapper.unmount()
     emit('view_emit', { id: 5, view: { ping_num: 40 } })
@@ -123,7 +142,7 @@ describe('what the page shows', () => {
   it('a circle post: no counts, description or author block; the description as body; its pictures preview', async () => {
     const { wrapper, spies } = open()
     last('article/view/id/5').answer(record({ quanzi: 1, body: undefined, description: '<b>今天</b>', images: ['a.png', 'b.png'] }))
-    await nextTick()
+    await flushPromises()
     expect(wrapper.find('[data-part="meta"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="description"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="author-block"]').exists()).toBe(false)
@@ -140,7 +159,7 @@ describe('what the page shows', () => {
   ])('tags of %o search in tab %i, their text encoded', async (kind, tab) => {
     const { wrapper, spies } = open()
     last('article/view/id/5').answer(record({ ...kind, tag_id_name: ['a&b=c'] }))
-    await nextTick()
+    await flushPromises()
     await wrapper.find('[data-part="tag"]').trigger('click')
     expect(spies.url).toHaveBeenCalledWith(`search/list?index=${tab}&text=a%26b%3Dc`)
   })
@@ -151,17 +170,17 @@ describe('what the page shows', () => {
       const { wrapper } = open({ id: '5', ping_gun: '1' })
       last('article/view/id/5').answer(record())
       const scroll = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {})
-      await nextTick()
+      await flushPromises()
       last('video/ping/vid/5').answer(commentPage)
       vi.advanceTimersByTime(40)
       expect(scroll).not.toHaveBeenCalled()
       vi.advanceTimersByTime(20)
-      await nextTick()
+      await flushPromises()
       expect(scroll).toHaveBeenCalledTimes(1)
       expect(wrapper.find('#ping-list').exists()).toBe(true)
       last('video/ping/vid/5').answer(commentPage)
       vi.advanceTimersByTime(100)
-      await nextTick()
+      await flushPromises()
       expect(scroll).toHaveBeenCalledTimes(1)
     } finally {
       vi.useRealTimers()

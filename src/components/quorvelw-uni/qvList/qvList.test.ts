@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
+import type { RequestOptions } from '../../../platform/net'
 import {
   articles, articleTemplate1, articleTemplate2, articleTemplate3, articleTitleOnly, commentedRow, followed,
   longVideo, pictureSet, pinned, pinnedArticle, pinnedVideo, postFourPictures, postOnePicture,
@@ -17,6 +19,12 @@ const stub = (name: string, event?: string) =>
       return () => h('div', { 'data-hosted': name, onClick: () => event && (attrs[`on${event[0].toUpperCase()}${event.slice(1)}`] as (...a: unknown[]) => void)?.(...hostedPayload) })
     },
   })
+// The weather goes through the request layer, not the service object's spy.
+const sent = vi.hoisted(() => [] as RequestOptions[])
+vi.mock('../../../platform/net', () => ({ request: (o: RequestOptions) => { sent.push(o); return { abort() {} } } }))
+const sentRoute = (i: number) => sent[i].url.replace(/^.*?api\//, '')
+const answerSent = (i: number, data: unknown) => { sent[i].success?.({ data, statusCode: 200, header: {} }); sent[i].complete?.() }
+
 let hostedPayload: unknown[] = []
 const hosted: HostedPlace[] = []
 function host(name: HostedPlace, event?: string): void {
@@ -27,6 +35,7 @@ function host(name: HostedPlace, event?: string): void {
 afterEach(() => {
   hosted.splice(0).forEach(unregisterHosted)
   hostedPayload = []
+  sent.length = 0
 })
 
 const manyRows = (n: number): ArticleRecord[] => Array.from({ length: n }, (_, i) => ({ ...articleTitleOnly, id: 100 + i, _id: 100 + i }))
@@ -204,25 +213,26 @@ describe('qvList weather', () => {
   it('shows the stored weather at once, asks for the stored city encoded, and keeps the card when the answer has none', async () => {
     host('qvListTianqi', 'yujing_click')
     hostedPayload = [0]
-    const { wrapper, qv, requests } = mountList({ list: { data: [] }, tagtype: 'city' })
+    const { wrapper, qv } = mountList({ list: { data: [] }, tagtype: 'city' })
     qv.set('city_text', { name: '杭州/西湖' })
     qv.set('tianqi', weather)
     ;(wrapper.vm as unknown as { tianqi_ajax(): void }).tianqi_ajax()
     await wrapper.vm.$nextTick()
-    expect(requests[0].url).toBe('index/tianqi/city/%E6%9D%AD%E5%B7%9E%2F%E8%A5%BF%E6%B9%96')
+    expect(sentRoute(0)).toBe('index/tianqi/city/%E6%9D%AD%E5%B7%9E%2F%E8%A5%BF%E6%B9%96')
     expect(wrapper.find('[data-hosted="qvListTianqi"]').exists()).toBe(true)
-    requests[0].s?.({ data: { err: '城市不存在' }, statusCode: 200, header: {} })
-    await wrapper.vm.$nextTick()
+    answerSent(0, { err: '城市不存在' })
+    await flushPromises()
     expect(wrapper.find('[data-hosted="qvListTianqi"]').exists()).toBe(true)
     await wrapper.find('[data-hosted="qvListTianqi"]').trigger('click')
     expect(wrapper.emitted('yujing')).toEqual([[weather.alert[0]]])
   })
 
   it('stores a new answer; without the card the switch-city bar opens the city page', async () => {
-    const { wrapper, qv, requests, spies } = mountList({ list: { data: [] }, tagtype: 'city' })
+    const { wrapper, qv, spies } = mountList({ list: { data: [] }, tagtype: 'city' })
     qv.set('city_text', '深圳')
     ;(wrapper.vm as unknown as { tianqi_ajax(): void }).tianqi_ajax()
-    requests[0].s?.({ data: weather, statusCode: 200, header: {} })
+    answerSent(0, weather)
+    await flushPromises()
     expect(qv.get('tianqi')).toEqual(weather)
     await wrapper.find('[data-city-bar]').trigger('click')
     expect(spies.url).toHaveBeenCalledWith('public/city')

@@ -1,16 +1,11 @@
 // The city channel's weather: the stored record at once, then the answer for the current city.
 import { ref } from 'vue'
 import type { Qv } from '../../../common/quorvelsite'
-import { routeValue } from '../../../common/navigation'
-import { bodyOf, isRecord } from '../../../records/request'
+import * as index from '../../../api/index'
+import { isRecord } from '../../../records/request'
+import { isWeather, type WeatherRecord } from '../../../records/weather'
 
-export interface WeatherAlert { name2?: string; update_time?: string; color?: string; content?: string; [field: string]: unknown }
-
-export interface WeatherRecord {
-  weather_background?: string
-  alert?: WeatherAlert[]
-  [field: string]: unknown
-}
+export type { WeatherAlert, WeatherRecord } from '../../../records/weather'
 
 /** A city is stored as a record with its name; an older copy may hold the bare name. */
 function cityName(value: unknown): string {
@@ -18,8 +13,6 @@ function cityName(value: unknown): string {
   if (isRecord(value) && typeof value.name === 'string') return value.name
   return ''
 }
-
-const isWeather = (value: unknown): value is WeatherRecord => isRecord(value) && Object.keys(value).length > 0 && !('err' in value)
 
 export function useWeather(qv: Qv | undefined) {
   const tianqi_data = ref<WeatherRecord>({})
@@ -32,14 +25,10 @@ export function useWeather(qv: Qv | undefined) {
     const stored = qv.get('tianqi')
     if (isWeather(stored)) tianqi_data.value = stored
     if (!city_text.value) return
-    qv.ajax({
-      url: `index/tianqi/city/${routeValue(city_text.value)}`,
-      s: (res) => {
-        const body = bodyOf(res)
-        if (!isWeather(body)) return
-        tianqi_data.value = body
-        qv.set('tianqi', body)
-      },
+    void index.tianqi(city_text.value).then((answer) => {
+      if (!answer.ok) return
+      tianqi_data.value = answer.data
+      qv.set('tianqi', answer.data)
     })
   }
 

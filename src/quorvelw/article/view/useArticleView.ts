@@ -1,7 +1,8 @@
 // The article view's record: its request, the state it fills, and the events that patch it while open.
 import { onUnmounted, ref, type Ref } from 'vue'
 import { useQv } from '../../../common/useQv'
-import { routeValue } from '../../../common/navigation'
+import * as article from '../../../api/article'
+import type { Answer } from '../../../api/client'
 import { sameId } from '../../../common/text'
 import { on } from '../../../platform/bus'
 import { onLoad, onReady } from '../../../platform/router'
@@ -13,13 +14,25 @@ import { present } from '../../../records/values'
 /** What the page's comment container is asked for here. */
 export interface ViewContainer { reload(animate?: boolean): void }
 
+
+/**
+ * The backend's refusal, or a record without an id, says the item is missing; a lost answer, an error page,
+ * a server error or a body of another kind says nothing about it and is worth a retry.
+ */
+function saysMissing(answer: Answer<ArticleRecord>): boolean {
+  if (answer.ok) return false
+  const answered = answer.status < 400 || answer.status === 404 || answer.status === 410
+  if (answer.failure === 'refused') return answered
+  return answer.failure === 'malformed' && answered && isRecord(answer.data)
+}
+
 export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>, container: () => ViewContainer | null | undefined) {
   const qv = useQv()
   const id = ref('')
   const channel: Ref<number | string> = ref(3)
   const search_index = ref(0)
   const statusBarHeight = ref(0)
-  /** the last record request failed in transport: the page offers to retry */
+  /** the last record request got no usable answer (lost, an error page): the page offers to retry */
   const failed = ref(false)
   const requesting = ref(false)
 
@@ -39,17 +52,12 @@ export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>,
     const asked = id.value
     requesting.value = true
     failed.value = false
-    qv.ajax({
-      url: `article/view/id/${routeValue(asked)}`,
-      s: (res) => {
-        const body = res.data
-        if (isRecord(body) && present(body.id) && !present(body.err)) take(body as ArticleRecord)
-        // An err answer is not a record: the cached copy stays untouched.
-        else gone()
-      },
-      // A lost answer keeps what is shown (the cached copy) and offers a retry; the comments are not its business.
-      f: () => { failed.value = true },
-      c: () => { requesting.value = false },
+    void article.view(asked).then((answer) => {
+      requesting.value = false
+      if (answer.ok) take(answer.data)
+      // The cached copy stays untouched either way; the comments are not this request's business.
+      else if (saysMissing(answer)) gone()
+      else failed.value = true
     })
   }
 

@@ -1,0 +1,23 @@
+// article/* routes of the reading side: the detail of an item, the static pages, the hot keywords.
+import { isRecord } from '../records/request'
+import type { ArticleRecord } from '../records/content'
+import { isStaticPage, type StaticPage } from '../records/page'
+import { post, segment, type Answer } from './client'
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+export const isArticleRecord = (body: unknown): body is ArticleRecord =>
+  isRecord(body) && present(body.id) && !present(body.err)
+
+/** One content item of any kind (article, image set, long video, circle post) with its body and counts. */
+export const view = (id: number | string): Promise<Answer<ArticleRecord>> =>
+  post(`article/view/id/${segment(id)}`, {}, isArticleRecord)
+
+/** A static text page; the id travels as a query after the route. */
+export const page = (id: number | string): Promise<Answer<StaticPage>> =>
+  post(`article/page?id=${segment(id)}`, {}, isStaticPage)
+
+const isTextList = (body: unknown): body is string[] => Array.isArray(body) && body.every((k) => typeof k === 'string')
+
+/** The hot keywords of the search box: the answer is the bare list of texts. */
+export const keyword = (): Promise<Answer<string[]>> => post('article/keyword', {}, isTextList)
