@@ -1,4 +1,4 @@
-// Seed clips of the media CDN: a few seconds of a test pattern with a tone each, made with ffmpeg's
+// Seed clips of the media CDN: a few seconds of a moving gradient with a tone each, made with ffmpeg's
 // lavfi sources (see seed-videos/README), served under the seed video keys.
 import { readFileSync } from 'node:fs'
 

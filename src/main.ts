@@ -11,6 +11,7 @@ import { installGlobalMixin } from './mixins/global'
 import { loadLocale, normaliseLocale, translate } from './locale'
 import App from './App.vue'
 import './components/quorvelw-uni/hosted-zan'
+import './components/quorvelw-uni/hosted-svideo'
 import './styles/base.css'
 
 type PageModule = { default: Component }
