@@ -9,6 +9,12 @@ beforeEach(resetBackend)
 
 const player = (page: Page) => page.locator('.qv-page[data-route="quorvelw/article/svideo"]')
 
+/** Waits until the pictures inside have loaded and faded in, for a screenshot worth looking at. */
+async function picturesShown(page: Page, selector: string): Promise<void> {
+  await expect.poll(() => page.locator(selector).evaluateAll((imgs: HTMLImageElement[]) => imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0))).toBe(true)
+  await page.waitForTimeout(400)
+}
+
 /** What the current cell's video is doing. */
 const playing = (page: Page, index: number) => player(page).locator(`[data-cell="${index}"] video`).evaluate((el: HTMLVideoElement) => ({
   paused: el.paused, time: el.currentTime, src: el.getAttribute('src'),
@@ -23,6 +29,7 @@ describe('short videos', () => {
     const strip = page.locator('.home [data-svideo-strip]').first()
     await strip.waitFor()
     await expect.poll(() => strip.locator('[data-id]').count()).toBe(6)
+    await picturesShown(page, '.home [data-svideo-strip] [data-id]:nth-child(-n+2) img')
     await screenshot(page, 'svideo-strip')
 
     const second = strip.locator('[data-id]').nth(1)
@@ -51,6 +58,35 @@ describe('short videos', () => {
     await page.waitForTimeout(600)
     await screenshot(page, 'svideo-player-swiped')
     expect(id).toBeTruthy()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the strip\'s last tile leads to the short-video channel, whose grid opens the player', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    const strip = page.locator('.home [data-svideo-strip]').first()
+    await strip.waitFor()
+    await strip.locator('[data-more]').click()
+    const grid = page.locator('.home .qv-list-svideo')
+    await grid.locator('[data-id]').first().waitFor()
+    await expect.poll(() => grid.locator('[data-id]').count()).toBe(20)
+    await picturesShown(page, '.home .qv-list-svideo [data-id]:nth-child(-n+4) img')
+    await screenshot(page, 'svideo-grid')
+
+    const tile = grid.locator('[data-id]').nth(2)
+    const id = await tile.getAttribute('data-id')
+    await tile.click()
+    await player(page).waitFor()
+    await expect.poll(async () => (await playing(page, 0)).time).toBeGreaterThan(0.3)
+    const counted = await backendRequests('video/video_click')
+    expect(counted).toHaveLength(1)
+    // The grid kept the record for the short video's web page.
+    expect(await page.evaluate((key) => localStorage.getItem(key), `svideo_${id}`)).toContain(`"id":${id}`)
+    await player(page).locator('[data-close]').click()
+    await expect.poll(() => player(page).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
