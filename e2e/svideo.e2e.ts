@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { backendRequests, baseUrl, findChromium, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -89,5 +89,40 @@ describe('short videos', () => {
     await expect.poll(() => player(page).count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
+  })
+
+  it('where the browser refuses sound, the video plays muted with a tap-to-unmute, and a tap brings the sound', async () => {
+    // A phone browser's rule: no sound before the user has touched the page.
+    const strict = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--autoplay-policy=document-user-activation-required'] })
+    const context = await phone(strict)
+    // The strip is tapped by a script before the test touches the page (its own page calls count as
+    // gestures), so the player starts in a page the user has not touched.
+    await context.addInitScript(() => {
+      document.addEventListener('playing', () => console.log('svideo-playing'), { capture: true, once: true })
+      const tap = new MutationObserver(() => {
+        const tile = document.querySelector<HTMLElement>('.home [data-svideo-strip] [data-id]')
+        if (!tile) return
+        tap.disconnect()
+        tile.click()
+      })
+      tap.observe(document, { childList: true, subtree: true })
+    })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    // Waiting through the page would touch it: the test hears of the first playing video on the console.
+    const started = page.waitForEvent('console', { predicate: (m) => m.text() === 'svideo-playing', timeout: 30000 })
+    await page.goto(baseUrl())
+    await started
+    const unmute = player(page).locator('[data-cell="0"] [data-unmute]')
+    await unmute.waitFor()
+    expect(await player(page).locator('[data-cell="0"] video').evaluate((el: HTMLVideoElement) => el.muted)).toBe(true)
+    await expect.poll(async () => (await playing(page, 0)).time).toBeGreaterThan(0.3)
+    await screenshot(page, 'svideo-muted')
+    await unmute.click()
+    await expect.poll(() => unmute.count()).toBe(0)
+    const video = await player(page).locator('[data-cell="0"] video').evaluate((el: HTMLVideoElement) => ({ muted: el.muted, paused: el.paused }))
+    expect(video).toEqual({ muted: false, paused: false })
+    expect(errors).toEqual([])
+    await strict.close()
   })
 })
