@@ -25,21 +25,17 @@ export function videoPlayer(el: HTMLVideoElement): VideoPlayer {
   el.disablePictureInPicture = true
   let released = false
 
-  async function start(): Promise<void> {
-    await el.play()
-  }
-
   return {
     async play() {
       if (released) return 'failed'
       try {
-        await start()
+        await el.play()
         return el.muted ? 'muted' : 'playing'
       } catch (err) {
         if (!refusedWithSound(err) || el.muted) return 'failed'
         el.muted = true
         try {
-          await start()
+          await el.play()
           return 'muted'
         } catch {
           return 'failed'
