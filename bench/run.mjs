@@ -10,7 +10,7 @@ import { buildTotal, firstScreen } from '../build/first-screen.mjs'
 
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined)
 const RUNS = Number(arg('--runs')) || 5
-// `--only start,tap,scroll,session,size,lighthouse` measures a part of the table.
+// `--only start,tap,scroll,session,svideo,size,lighthouse` measures a part of the table.
 const ONLY = arg('--only')?.split(',')
 const wanted = (part) => !ONLY || ONLY.includes(part)
 const PORT = Number(process.env.BENCH_PORT || 8288)
@@ -186,6 +186,54 @@ async function longSession(browser) {
   return { start, end }
 }
 
+// Opens the player from the feed's strip and swipes through 50 short videos, one a second.
+async function svideoSwipes(browser, swipes = 50) {
+  await reset()
+  const { ctx, page, cdp } = await phonePage(browser)
+  await page.addInitScript((m) => {
+    if (window.top !== window) return
+    localStorage.setItem('yindaoye', m)
+    window.__sv = { end: 0 }
+    document.addEventListener('scrollend', (e) => { if (e.target instanceof Element && e.target.matches('[data-svideo-list]')) window.__sv.end = performance.now() }, true)
+  }, MARKER)
+  await page.goto(base)
+  await page.locator('.home [data-svideo-strip] [data-id]').first().click({ timeout: 60000 })
+  const list = page.locator('[data-svideo-list]')
+  await list.waitFor({ timeout: 60000 })
+  const playingAt = (index) => page.waitForFunction((i) => {
+    const cell = document.querySelector(`[data-svideo-list] [data-cell="${i}"]`)
+    const video = cell?.querySelector('video')
+    return cell?.getAttribute('data-state') === 'play' && video && !video.paused && video.currentTime > 0.05 ? performance.now() : false
+  }, index, { polling: 'raf', timeout: 30000 })
+  await playingAt(0)
+  const heapNow = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+  }
+  const box = await list.boundingBox()
+  const toPlay = []
+  let videos = 0
+  let cell = 0
+  const swipe = async () => {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, box.height)
+    const handle = await playingAt(++cell)
+    const played = await handle.jsonValue()
+    await handle.dispose()
+    toPlay.push(played - (await page.evaluate(() => window.__sv.end)))
+    videos = Math.max(videos, await page.locator('video').count())
+    await page.waitForTimeout(600)
+  }
+  // The first swipes load what every later one uses; the heap is taken after them, so the figure shows
+  // what fifty more swipes keep.
+  for (let i = 0; i < 3; i++) await swipe()
+  const start = await heapNow()
+  for (let i = 0; i < swipes; i++) await swipe()
+  const end = await heapNow()
+  await ctx.close()
+  return { toPlay: stats(toPlay), videos, start, end }
+}
+
 async function lighthouseScore() {
   const { default: lighthouse } = await import('lighthouse')
   const chromeLauncher = await import('chrome-launcher')
@@ -257,6 +305,17 @@ try {
   const sessions = await repeat(Math.min(RUNS, 5), () => longSession(browser))
   const growth = stats(sessions.map((s) => s.end / s.start - 1))
   row('long session (30 articles): heap after GC vs start', `${(growth.median * 100).toFixed(1)}% (${(growth.min * 100).toFixed(1)}–${(growth.max * 100).toFixed(1)}%)`, '<= 20%', growth.median <= 0.2)
+  }
+  if (wanted('svideo')) {
+  const runs = await repeat(Math.min(RUNS, 3), () => svideoSwipes(browser))
+  const toPlay = stats(runs.map((r) => r.toPlay.median))
+  const worst = stats(runs.map((r) => r.toPlay.max))
+  const videos = Math.max(...runs.map((r) => r.videos))
+  const growth = stats(runs.map((r) => r.end / r.start - 1))
+  row('short videos, 50 swipes: swipe end to playback, median swipe', ms(toPlay), '< 300 ms', toPlay.median < 300)
+  row('short videos, 50 swipes: swipe end to playback, slowest swipe', ms(worst), '', undefined)
+  row('short videos, 50 swipes: video elements alive at most', String(videos), '<= 3', videos <= 3)
+  row('short videos, 50 swipes: heap after GC, before -> after', `${mb(stats(runs.map((r) => r.start)).median)} -> ${mb(stats(runs.map((r) => r.end)).median)} (${(growth.median * 100).toFixed(1)}%)`, '<= 20%', growth.median <= 0.2)
   }
   if (wanted('size')) {
   const screen = firstScreen(OUT)

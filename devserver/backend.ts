@@ -13,6 +13,7 @@ import { boundaryOf, parseMultipart } from './multipart.ts'
 import { routes as defaultRoutes } from './routes/all.ts'
 import { issuedCode } from './routes/login.ts'
 import { seedPicture } from './seed-pictures.ts'
+import { seedVideo } from './seed-videos.ts'
 import { checkSignSettings, verifySign } from './sign.ts'
 
 export interface BackendOptions {
@@ -42,6 +43,22 @@ const MEDIA_TYPES: Record<string, string> = {
 }
 // Only media types are served inline; anything else is a download, so no uploaded page runs on this origin.
 const INLINE_TYPE = /^(image\/(png|jpeg|gif|webp|bmp)|video\/[\w.+-]+|audio\/[\w.+-]+)$/i
+
+/** A single satisfiable "bytes=a-b" range (either end may be open) as inclusive offsets; null for anything else. */
+export function byteRange(header: string | undefined, size: number): [number, number] | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '')
+  if (!m || (m[1] === '' && m[2] === '') || size === 0) return null
+  let start: number
+  let end: number
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]))
+    end = size - 1
+  } else {
+    start = Number(m[1])
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
+  }
+  return start <= end && start < size ? [start, end] : null
+}
 
 /** The longest registered route name that prefixes the path, and the segments after it. */
 function matchRoute(table: RouteTable, segments: string[]): { route: string; rest: string[] } | null {
@@ -135,16 +152,22 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
   async function media(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const key = decodeSegment(url.pathname.slice(MEDIA_PREFIX.length))
     const seed = db.media.has(key) ? null : seedPicture(key)
-    const file = db.media.get(key) ?? (seed ? { data: seed, contentType: 'image/png' } : await mediaFile(key))
+    const clip = db.media.has(key) || seed ? null : seedVideo(key)
+    const file = db.media.get(key) ?? (seed ? { data: seed, contentType: 'image/png' } : clip ? { data: clip, contentType: 'video/mp4' } : await mediaFile(key))
     if (!file) return sendJson(res, 404, { error: 'not found' })
     const inline = INLINE_TYPE.test(file.contentType)
-    res.statusCode = 200
+    // Byte ranges, as a CDN serves them: a browser seeks in a video only when it may ask for a range.
+    const range = byteRange(req.headers.range, file.data.length)
+    res.statusCode = range ? 206 : 200
     res.setHeader('Content-Type', inline ? file.contentType : 'application/octet-stream')
     if (!inline) res.setHeader('Content-Disposition', 'attachment')
     res.setHeader('X-Content-Type-Options', 'nosniff')
     res.setHeader('Cache-Control', 'public, max-age=3600')
-    res.setHeader('Content-Length', file.data.length)
-    res.end(req.method === 'HEAD' ? undefined : file.data)
+    res.setHeader('Accept-Ranges', 'bytes')
+    const body = range ? file.data.subarray(range[0], range[1] + 1) : file.data
+    if (range) res.setHeader('Content-Range', `bytes ${range[0]}-${range[1]}/${file.data.length}`)
+    res.setHeader('Content-Length', body.length)
+    res.end(req.method === 'HEAD' ? undefined : body)
   }
 
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -88,7 +88,8 @@ describe('list routes', () => {
     expect((first.top as Row[]).every((row) => row.top_name === 'article')).toBe(true)
     const strip = first.svideo_list as Row[]
     expect(strip).toHaveLength(6)
-    for (const clip of strip) expect(Object.keys(clip).sort()).toEqual(['click', 'id', 'img', 'title', 'user'])
+    // Whole short-video records, as the short-video list sends them.
+    expect(strip).toEqual((await page('video/lists')).data.slice(0, 6))
     expect(first.last_page).toBeGreaterThanOrEqual(3)
 
     const ids = first.data.map((row) => row.id)

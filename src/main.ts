@@ -14,6 +14,7 @@ import { installServices, simulatedServices, webServices } from './platform/serv
 import { settings } from './common/settings'
 import App from './App.vue'
 import './components/quorvelw-uni/hosted-zan'
+import './components/quorvelw-uni/hosted-svideo'
 import './styles/base.css'
 
 type PageModule = { default: Component }

@@ -13,5 +13,6 @@ import { signinRoutes } from './signin.ts'
 import { viewRoutes } from './view.ts'
 import { weatherRoutes } from './weather.ts'
 import { videoRoutes } from './video.ts'
+import { followRoutes } from './follow.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes }

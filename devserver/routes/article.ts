@@ -7,6 +7,7 @@ import type { RouteContext, RouteTable } from '../context.ts'
 import {
   cityKey, feedOf, followsOf, keywords, localized, pageNumber, paged, placementOf, visibleTo, type TopicRow,
 } from '../fixtures/feed.ts'
+import { clipFor, visibleClips } from './video.ts'
 
 const SVIDEO_STRIP = 6
 const TOPIC_TOP_MAX = 20
@@ -84,10 +85,7 @@ function articleLists(ctx: RouteContext): FeedPage {
     if (top.length) Object.assign(extras, { top, top_name: 'article' })
   }
   if (first && p.svideo === '1') {
-    const visible = visibleTo(ctx.db, ctx.user)
-    extras.svideo_list = feedOf(ctx.db).svideos.filter(visible).slice(0, SVIDEO_STRIP)
-      .map((row) => localized(row, ctx.locale))
-      .map(({ id, title, img, click, user }) => ({ id, title, img, click, user }))
+    extras.svideo_list = visibleClips(ctx).slice(0, SVIDEO_STRIP).map((row) => clipFor(ctx, row))
   }
   return paged(general(() => true), page, extras)
 }

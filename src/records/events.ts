@@ -53,6 +53,8 @@ export interface BusEvents {
   user_home: void
   /** a calling code chosen on the area-code page */
   quhao_text: AreaCode
+  /** a user followed (`cls` true) or unfollowed; every follow button of that user follows */
+  guanzhu: { uid: ItemId; cls: boolean }
   /** the find grid drops what it holds */
   find: { clear: boolean }
 }

@@ -1,0 +1,22 @@
+// Short-video routes: the player's batches, one clip, the play counts and the follow toggle its button sends.
+import { anyBody, isBody, post, segment, type Answer } from './client'
+import { isShortVideoList, isShortVideoRecord, type ShortVideoRecord } from '../records/svideo'
+import type { PagedList } from '../records/list'
+import type { ResponseBody } from '../records/request'
+
+type Id = number | string
+
+/** The next batch of short videos; every request has the same form. */
+export const lists = (): Promise<Answer<PagedList<ShortVideoRecord>>> => post('video/lists', {}, isShortVideoList)
+
+export const view = (id: Id): Promise<Answer<ShortVideoRecord>> => post(`video/view/vid/${segment(id)}`, {}, isShortVideoRecord)
+
+/** Counts one play; the answer carries nothing the app reads. */
+export const video_click = (id: Id): Promise<Answer<unknown>> => post(`video/video_click/vid/${segment(id)}`, {}, anyBody)
+
+/** Counts one play for the signed-in member. */
+export const member_video_click = (id: Id): Promise<Answer<unknown>> => post(`member/video_click/vid/${segment(id)}`, {}, anyBody)
+
+/** Follows or unfollows a user (type 0); `code` 1 in the answer means following now. */
+export const guanzhu = (fields: { gz_uid: Id; type: 0; pc_is?: boolean }): Promise<Answer<ResponseBody>> =>
+  post('member/guanzhu', fields, isBody)
