@@ -5,7 +5,7 @@ import { getStorageSync, removeStorageSync, setCachePolicy, setStorageSync, type
 import { hideLoading as platformHideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '../platform/ui'
 import { getAppVersion, getLocale, getSystemInfoSync, type SystemInfo } from '../platform/device'
 import { aesCbcEncryptBase64, randomDigits } from '../platform/cipher'
-import { translate } from '../locale'
+import { countText, translate } from '../locale'
 import { settings } from './settings'
 import { baseUrls } from './config'
 import type { AjaxOptions, AppVersionInfo, RequestEnvelope } from '../records/request'
@@ -151,9 +151,16 @@ export function sheet(record: SheetRecord): void {
 
 // ---------------------------------------------------------------- translation
 
-/** A message key's text in the platform's current locale (zh-Hans when the table lacks it). */
+/** A message key's text in the platform's current locale (zh-Hans when the table lacks it); a view that
+ * shows it is drawn again when the locale switches. */
 export function _t(key: string): string {
   return translate(getLocale(), key)
+}
+
+/** A count followed by a key's text, with the space that English puts between them. */
+export function _tn(count: unknown, key: string): string {
+  const locale = getLocale()
+  return countText(locale, count, translate(locale, key))
 }
 
 // ---------------------------------------------------------------- request signature
@@ -214,5 +221,5 @@ export function ajax(options: AjaxOptions): void {
   })
 }
 
-export const fun = { ajax, _sign, _sign_key, set, get, remove, msg, alert, loading, hideLoading, sheet, _t, systemInfo }
+export const fun = { ajax, _sign, _sign_key, set, get, remove, msg, alert, loading, hideLoading, sheet, _t, _tn, systemInfo }
 export type Fun = typeof fun
