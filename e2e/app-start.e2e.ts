@@ -30,6 +30,9 @@ describe('cold start', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/article/index')
     const tabs = tabBar.getByRole('tab')
     expect(await tabs.allInnerTexts()).toEqual(['首页', '视频', '圈子', '我的'])
+    // The header's publish button keeps the bar's margin at the screen's right edge.
+    const publish = await page.locator('.header-index .publish').boundingBox()
+    expect(412 - (publish!.x + publish!.width)).toBeGreaterThanOrEqual(10)
 
     const stored = await page.evaluate(() => ({ sys: localStorage.getItem('sys'), config: localStorage.getItem('config') }))
     expect(stored.sys).toContain('windowWidth')
@@ -102,6 +105,7 @@ describe('cold start', () => {
     })
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor()
+    await page.waitForTimeout(400)
     expect(await dialog.locator('.van-dialog__confirm').innerText()).toBe('Confirm')
     expect(await dialog.locator('.van-dialog__cancel').innerText()).toBe('Cancel')
     await screenshot(page, 'app-start-en-modal')
