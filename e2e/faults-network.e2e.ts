@@ -185,8 +185,8 @@ describe('storage faults', () => {
     const texts = await modalTexts(page, 6)
     await page.locator('.home [data-row]').first().waitFor({ timeout: 8000 })
     // The feed and the article read their caches again and again; none of those reads may raise a modal.
-    await page.goto(`${baseUrl()}/#/quorvelw/article/view?id=2001`)
-    await page.reload()
+    // A fresh load at the address: a query makes it a new document (a hash change alone does not restart the app).
+    await page.goto(`${baseUrl()}/?start=address#/quorvelw/article/view?id=2001`)
     await page.locator('[data-part=body]').waitFor()
     texts.push(...(await modalTexts(page, 3)))
     const problems: string[] = []
@@ -228,8 +228,8 @@ describe('storage faults', () => {
     const errors = watchErrors(page)
     await page.goto(baseUrl())
     await page.locator('.home [data-row]').first().waitFor({ timeout: 8000 })
-    await page.goto(`${baseUrl()}/#/quorvelw/article/view?id=2001`)
-    await page.reload()
+    // A fresh load at the address: a query makes it a new document (a hash change alone does not restart the app).
+    await page.goto(`${baseUrl()}/?start=address#/quorvelw/article/view?id=2001`)
     await page.locator('[data-part=body]').waitFor()
     const texts = await modalTexts(page, 3)
     const problems: string[] = []

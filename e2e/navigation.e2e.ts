@@ -25,8 +25,8 @@ describe('navigation', () => {
     // A returning user: the configuration and a due splash ad are stored, as after earlier visits.
     await page.goto(baseUrl())
     await page.locator('nav.qv-tab-bar').waitFor()
-    await page.goto(`${baseUrl()}/#/quorvelw/article/view?id=2001`)
-    await page.reload()
+    // A fresh load at the address: a query makes it a new document (a hash change alone does not restart the app).
+    await page.goto(`${baseUrl()}/?start=address#/quorvelw/article/view?id=2001`)
     await page.locator('[data-part=body]').waitFor()
     await page.evaluate(() => {
       const seen = ((window as unknown as { launchSeen: boolean }).launchSeen = false)
