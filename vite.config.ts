@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { rpx } from './build/rpx.ts'
 import { csp } from './build/csp.ts'
 import { devBackend } from './devserver/plugin.ts'
+import { static404 } from './build/static-404.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
         signCredential: env.VITE_SIGN_CREDENTIAL,
         imAppKey: env.VITE_IM_APPKEY,
       }),
+      static404(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },

@@ -30,6 +30,9 @@ describe('cold start', () => {
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/article/index')
     const tabs = tabBar.getByRole('tab')
     expect(await tabs.allInnerTexts()).toEqual(['首页', '视频', '圈子', '我的'])
+    // The header's publish button keeps the bar's margin at the screen's right edge.
+    const publish = await page.locator('.header-index .publish').boundingBox()
+    expect(412 - (publish!.x + publish!.width)).toBeGreaterThanOrEqual(10)
 
     const stored = await page.evaluate(() => ({ sys: localStorage.getItem('sys'), config: localStorage.getItem('config') }))
     expect(stored.sys).toContain('windowWidth')
@@ -70,16 +73,61 @@ describe('cold start', () => {
     await context.close()
   })
 
-  it('follows an English browser, with the same tab bar in English', async () => {
+  it('a fresh start in an English browser speaks Chinese, the default; the app set to English speaks English', async () => {
+    const fresh = await phone(browser, { locale: 'en-US', appLocale: null })
+    const first = await fresh.newPage()
+    await first.goto(baseUrl())
+    const freshTabs = first.locator('nav.qv-tab-bar').getByRole('tab')
+    await freshTabs.first().waitFor()
+    expect(await freshTabs.allInnerTexts()).toEqual(['首页', '视频', '圈子', '我的'])
+    expect(await first.evaluate(() => document.documentElement.lang)).toBe('zh-Hans')
+    expect(((await backendRequests('index/config')).at(-1)?.i18n as { locale: string }).locale).toBe('zh-Hans')
+    await first.locator('.home [data-row]').first().waitFor()
+    await screenshot(first, 'app-start-fresh-english-browser')
+    await fresh.close()
+
     const context = await phone(browser, { locale: 'en-US' })
     const page = await context.newPage()
+    const errors = watchErrors(page)
     await page.goto(baseUrl())
     const tabs = page.locator('nav.qv-tab-bar').getByRole('tab')
     await tabs.first().waitFor()
     expect(await tabs.allInnerTexts()).toEqual(['front page', 'video', 'circle', 'mine'])
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
     const locale = (await backendRequests('index/config')).at(-1)?.i18n as { locale: string }
     expect(locale.locale).toBe('en')
+    // A count and its word are parted by a space in English.
+    const counts = await page.locator('.home .qv-row-footer__item').allInnerTexts()
+    expect(counts.some((t) => /^\d+ Comment$/.test(t))).toBe(true)
     await screenshot(page, 'app-start-en')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('in English the loading name stays inside the screen and the platform\'s modal buttons speak English', async () => {
+    const context = await phone(browser, { locale: 'en-US' })
+    const page = await context.newPage()
+    // The static page shows the loading name until its answer comes; this one is held back.
+    await page.route('**/api/article/page**', async (route) => { await new Promise((r) => setTimeout(r, 4000)); await route.continue().catch(() => {}) })
+    await page.goto(`${baseUrl()}/#/quorvelw/article/page?id=1`)
+    const name = page.locator('.qv-loading-text__name').first()
+    await name.waitFor()
+    expect(await name.innerText()).toContain('Quorvel Headline System')
+    const box = await name.evaluate((el) => { const r = el.getBoundingClientRect(); return { left: r.left, right: r.right, scroll: el.scrollWidth, client: el.clientWidth } })
+    expect(box.left).toBeGreaterThanOrEqual(0)
+    expect(box.right).toBeLessThanOrEqual(412)
+    expect(box.scroll).toBeLessThanOrEqual(box.client)
+    await screenshot(page, 'app-start-en-loading-name')
+    await page.evaluate(() => {
+      const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { qv: { alert(r: unknown): void } } } } }
+      el.__vue_app__.config.globalProperties.qv.alert({ content: 'Delete?', showCancel: true })
+    })
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    await page.waitForTimeout(400)
+    expect(await dialog.locator('.van-dialog__confirm').innerText()).toBe('Confirm')
+    expect(await dialog.locator('.van-dialog__cancel').innerText()).toBe('Cancel')
+    await screenshot(page, 'app-start-en-modal')
     await context.close()
   })
 })

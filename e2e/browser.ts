@@ -31,16 +31,29 @@ export async function launch(): Promise<Browser> {
 
 /**
  * A phone-sized context in Chinese. A returning user by default (the guide was seen before);
- * `firstStart` opens the app as on a fresh install.
+ * `firstStart` opens the app as on a fresh install. An English browser (`locale: 'en-US'`) also has the
+ * app set to English, as the language page leaves it; `appLocale: null` keeps the app as freshly installed
+ * (it then starts in its default, zh-Hans, whatever the browser speaks).
  */
-export async function phone(browser: Browser, options: { locale?: string; firstStart?: boolean } = {}): Promise<BrowserContext> {
+export async function phone(
+  browser: Browser,
+  options: { locale?: string; appLocale?: string | null; firstStart?: boolean } = {},
+): Promise<BrowserContext> {
+  const locale = options.locale ?? 'zh-CN'
   const context = await browser.newContext({
     viewport: { width: 412, height: 823 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: options.locale ?? 'zh-CN',
+    locale,
   })
+  const appLocale = options.appLocale === undefined ? (/^en/i.test(locale) ? 'en' : null) : options.appLocale
+  if (appLocale) {
+    await context.addInitScript((code) => {
+      if (window.top !== window) return
+      if (!localStorage.getItem('__locale')) localStorage.setItem('__locale', JSON.stringify({ type: 'string', data: code }))
+    }, appLocale)
+  }
   if (!options.firstStart) {
     await context.addInitScript(() => {
       // Only the app's own document: framed pages (the web view) may have no storage at all.

@@ -1,7 +1,7 @@
 // Network and storage faults: no network, answers that never come, dropped connections, full and damaged storage.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
-import { baseUrl, launch, phone, resetBackend, watchErrors } from './browser'
+import { baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
 import { SEED_USER, settled, signIn, Tally, wrap } from './faults'
 
 let browser: Browser
@@ -162,6 +162,91 @@ describe('storage faults', () => {
     if (!kept.marker || !kept.sys) problems.push('another key was lost')
     problems.push(...errors)
     for (const p of problems) storage.fail(`full storage: ${p}`)
+    await context.close()
+    expect(problems).toEqual([])
+  })
+
+  it('damaged keys are told once, in one modal, then removed: the next start tells nothing', async () => {
+    storage.add('damaged keys told once', 3)
+    const context = await phone(browser)
+    const damaged = { config: '{"type":"object","data":{"config"', 'article_2001': '{"type":"number","data":"x"}', 'article/indextuijian@article/lists': '[1,' }
+    await context.addInitScript(([keys, user]) => {
+      if (window.top !== window || sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('user', user)
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, v)
+    }, [damaged, wrap(SEED_USER)] as const)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    await page.locator('.van-dialog:visible').waitFor()
+    await page.waitForTimeout(500)
+    await screenshot(page, 'faults-storage-damaged-once')
+    const texts = await modalTexts(page, 6)
+    await page.locator('.home [data-row]').first().waitFor({ timeout: 8000 })
+    // The feed and the article read their caches again and again; none of those reads may raise a modal.
+    // A fresh load at the address: a query makes it a new document (a hash change alone does not restart the app).
+    await page.goto(`${baseUrl()}/?start=address#/quorvelw/article/view?id=2001`)
+    await page.locator('[data-part=body]').waitFor()
+    texts.push(...(await modalTexts(page, 3)))
+    const problems: string[] = []
+    const told = (key: string) => texts.join('\n').split('\n').filter((t) => t.includes(`key:${key}，`)).length
+    if (told('config') !== 1) problems.push(`config told ${told('config')} times: ${texts.join(' | ')}`)
+    if (texts.some((t) => t.includes('text:') || t.includes('dev-token'))) problems.push(`a modal shows a stored value: ${texts.join(' | ')}`)
+    const left = await page.evaluate((keys) => keys.map((k) => [k, localStorage.getItem(k) ?? '']), Object.keys(damaged))
+    for (const [k, v] of left) if (v === damaged[k as keyof typeof damaged]) problems.push(`${k} is still damaged`)
+    await page.reload()
+    await page.locator('[data-part=body]').waitFor()
+    if ((await modalTexts(page, 2)).length) problems.push('the next start shows a storage modal again')
+    if (!(await page.evaluate(() => localStorage.getItem('user') ?? '')).includes(SEED_USER.token)) problems.push('the stored user was lost')
+    problems.push(...errors)
+    for (const p of problems) storage.fail(`damaged keys: ${p}`)
+    await context.close()
+    expect(problems).toEqual([])
+  })
+
+  it('the caches are bounded, and a full storage gives up caches before anything the user keeps fails', async () => {
+    storage.add('caches bounded', 2)
+    const context = await phone(browser)
+    await signIn(context)
+    // Old copies fill the storage: the browser refuses any new key beyond what is stored now.
+    await context.addInitScript(() => {
+      if (window.top !== window) return
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1')
+        for (let i = 0; i < 300; i++) localStorage.setItem(`article_${9000 + i}`, JSON.stringify({ type: 'object', data: { id: 9000 + i, title: 'old' } }))
+        sessionStorage.setItem('room', String(localStorage.length))
+      }
+      const room = Number(sessionStorage.getItem('room'))
+      const setItem = Storage.prototype.setItem
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (this.getItem(key) === null && this.length >= room) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+        setItem.call(this, key, value)
+      }
+    })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    await page.locator('.home [data-row]').first().waitFor({ timeout: 8000 })
+    // A fresh load at the address: a query makes it a new document (a hash change alone does not restart the app).
+    await page.goto(`${baseUrl()}/?start=address#/quorvelw/article/view?id=2001`)
+    await page.locator('[data-part=body]').waitFor()
+    const texts = await modalTexts(page, 3)
+    const problems: string[] = []
+    if (texts.length) problems.push(`storage modals: ${texts.join(' | ')}`)
+    const stored = await page.evaluate(() => ({
+      items: Object.keys(localStorage).filter((k) => /^(article|svideo|topic_view|page)_/.test(k)).length,
+      config: localStorage.getItem('config') ?? '',
+      sys: localStorage.getItem('sys') ?? '',
+      user: localStorage.getItem('user') ?? '',
+      article: localStorage.getItem('article_2001') ?? '',
+    }))
+    if (stored.items > 200) problems.push(`${stored.items} per-record copies are kept`)
+    if (!stored.config || !stored.sys) problems.push('the configuration or the device record was not stored')
+    if (!stored.user.includes(SEED_USER.token)) problems.push('the stored user was lost')
+    if (!stored.article) problems.push('the article just read was not cached')
+    problems.push(...errors)
+    for (const p of problems) storage.fail(`bounded caches: ${p}`)
     await context.close()
     expect(problems).toEqual([])
   })

@@ -126,6 +126,7 @@ function unwrap(text: string | undefined): unknown {
     return undefined
   }
 }
+const isCache = (key: string) => /^(article|svideo|topic_view|page)_[^_]/.test(key) || key.includes('/')
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
@@ -139,8 +140,9 @@ export function spoiled(before: Snapshot, after: Snapshot, ignore: readonly stri
     const old = unwrap(text)
     if (!isObj(old)) continue
     if (!(key in after)) {
-      // Signing out on an expired account removes the user on purpose; everything else stays.
-      if (key !== 'user') found.push(`${key} was removed`)
+      // Signing out on an expired account removes the user on purpose, and the per-record and first-page
+      // caches are bounded (the oldest go when more come); everything else stays.
+      if (key !== 'user' && !isCache(key)) found.push(`${key} was removed`)
       continue
     }
     const now = unwrap(after[key])

@@ -18,6 +18,65 @@ async function openWith(page: Page, target: unknown): Promise<void> {
 }
 
 describe('navigation', () => {
+  it('the back arrow of a page opened straight from its address goes to the home tab, without the splash ad', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    // A returning user: the configuration and a due splash ad are stored, as after earlier visits.
+    await page.goto(baseUrl())
+    await page.locator('nav.qv-tab-bar').waitFor()
+    // A fresh load at the address: a query makes it a new document (a hash change alone does not restart the app).
+    await page.goto(`${baseUrl()}/?start=address#/quorvelw/article/view?id=2001`)
+    await page.locator('[data-part=body]').waitFor()
+    await page.evaluate(() => {
+      const seen = ((window as unknown as { launchSeen: boolean }).launchSeen = false)
+      void seen
+      new MutationObserver(() => {
+        if (document.querySelector('section[data-route="pages/index/index"]')) (window as unknown as { launchSeen: boolean }).launchSeen = true
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await page.locator('.qv-header__back').first().click()
+    await expect.poll(() => hash(page)).toBe('#/pages/article/index')
+    await page.locator('.home [data-row]').first().waitFor()
+    expect(await page.locator('.qv-ad-app').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { launchSeen: boolean }).launchSeen)).toBe(false)
+    await screenshot(page, 'navigation-back-from-address')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('every picture the home tab and the follow channel name exists; a missing file is a 404, not the app page', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const broken: string[] = []
+    page.on('response', (res) => {
+      const type = res.request().resourceType()
+      if (type === 'image' && (res.status() >= 400 || !/^image\//.test(res.headers()['content-type'] ?? ''))) broken.push(`${res.status()} ${res.url()}`)
+    })
+    await page.goto(baseUrl())
+    await page.locator('.home [data-row]').first().waitFor()
+    await page.locator('.header-index [role=tab]', { hasText: '关注' }).click()
+    const empty = page.locator('.qv-follow-header__empty')
+    await empty.waitFor()
+    await expect.poll(() => empty.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    // One empty state: the channel's own, not the list's "没有数据哦~" under it.
+    expect(await page.locator('.qv-refresh__empty:visible').count()).toBe(0)
+    await screenshot(page, 'navigation-follow-empty')
+    expect(broken).toEqual([])
+
+    const missing = await fetch(`${baseUrl()}/static/app-plus/none-such.png`)
+    expect(missing.status).toBe(404)
+    expect(missing.headers.get('content-type')).not.toContain('text/html')
+    for (const name of ['/favicon.svg', '/favicon.png', '/static/app-plus/ckh.png']) {
+      const res = await fetch(`${baseUrl()}${name}`)
+      expect(res.status, name).toBe(200)
+      expect(res.headers.get('content-type'), name).toMatch(/^image\//)
+    }
+    // The app's own addresses still open the app.
+    expect((await fetch(`${baseUrl()}/`)).headers.get('content-type')).toContain('text/html')
+    await context.close()
+  })
+
   it('opens a web address in the web-view page and goes back with the browser\'s back button', async () => {
     const context = await phone(browser)
     const page = await context.newPage()

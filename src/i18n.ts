@@ -2,6 +2,7 @@ import { createI18n } from 'vue-i18n'
 import { Locale as VantLocale } from 'vant'
 import vantZh from 'vant/es/locale/lang/zh-CN'
 import { fallbackLocale, loadLocale, messages, normaliseLocale } from './locale'
+import { setDocumentLanguage } from './platform/device'
 
 export type Translator = ReturnType<typeof createTranslator>
 
@@ -19,6 +20,7 @@ export function createTranslator(locale: string) {
     warnHtmlMessage: false,
   })
   void useVantLocale(locale)
+  setDocumentLanguage(normaliseLocale(locale))
   return i18n
 }
 
@@ -27,6 +29,7 @@ export async function switchLocale(i18n: Translator, code: string): Promise<void
   const locale = normaliseLocale(code)
   i18n.global.setLocaleMessage(locale, { ...(await loadLocale(locale)) })
   i18n.global.locale.value = locale
+  setDocumentLanguage(locale)
   await useVantLocale(locale)
 }
 

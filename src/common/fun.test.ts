@@ -21,7 +21,7 @@ vi.mock('../platform/ui', () => ({
   showActionSheet: vi.fn(),
 }))
 
-const { ajax, get, set, _sign, _sign_key, alert } = await import('./fun')
+const { ajax, get, set, _sign, _sign_key, alert, cacheGroup, CACHE_LIMITS } = await import('./fun')
 const { settings } = await import('./settings')
 
 function decrypt(sign: string): string {
@@ -30,6 +30,8 @@ function decrypt(sign: string): string {
 }
 
 beforeEach(() => {
+  // Answer what a test left open, so that the next storage modal is not held behind it.
+  for (let i = 0; i < modals.length; i++) (modals[i] as { complete?: () => void }).complete?.()
   localStorage.clear()
   sent.length = 0
   modals.length = 0
@@ -95,28 +97,69 @@ describe('ajax envelope', () => {
 })
 
 describe('storage messages', () => {
-  it('a failed write names the key and never shows a token', () => {
+  const answer = (i: number) => (modals[i] as { complete?: () => void }).complete?.()
+
+  it('a failed write names the key and a short reason, never the value', () => {
     const real = window.localStorage
-    const full = { ...real, getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError') } }
+    const full = { ...real, getItem: () => null, key: () => null, length: 0, setItem: () => { throw new DOMException('full', 'QuotaExceededError') } }
     Object.defineProperty(window, 'localStorage', { value: full, configurable: true })
     try {
-      expect(set('user', { id: 1, token: 'secret-token' })).toBeUndefined()
+      expect(set('user', { id: 1, token: 'secret-token', username: 'lin' })).toBeUndefined()
     } finally {
       Object.defineProperty(window, 'localStorage', { value: real, configurable: true })
     }
-    expect(modals[0].content).toContain('添加存储失败，key:user，text:')
-    expect(modals[0].content).not.toContain('secret-token')
+    expect(modals[0].content).toBe('添加存储失败，key:user，存储空间已满')
   })
 
-  it('an unreadable value names the key and is kept', () => {
-    localStorage.setItem('config', '{broken')
-    expect(get('config')).toBeUndefined()
-    expect(modals[0].content).toBe('取出存储失败，key:config')
-    expect(localStorage.getItem('config')).toBe('{broken')
+  it.each([
+    ['config', '{"type":"object","data":{"a":'],
+    ['user', '{"type":"number","data":"7"}'],
+  ])('a damaged %s is told once, then removed: later reads find nothing', (key, raw) => {
+    localStorage.setItem(key, raw)
+    expect(get(key)).toBeUndefined()
+    expect(modals).toHaveLength(1)
+    expect(modals[0].content).toBe(`取出存储失败，key:${key}，数据已损坏，已清除`)
+    expect(localStorage.getItem(key)).toBeNull()
+    for (let i = 0; i < 3; i++) expect(get(key)).toBe('')
+    answer(0)
+    expect(modals).toHaveLength(1)
+  })
+
+  it('one storage modal at a time: failures meanwhile fold into one more, repeats are not told again', () => {
+    for (const key of ['ka', 'kb', 'kc']) localStorage.setItem(key, '{bad')
+    for (const key of ['ka', 'kb', 'kb', 'kc']) get(key)
+    expect(modals.map((m) => m.content)).toEqual(['取出存储失败，key:ka，数据已损坏，已清除'])
+    answer(0)
+    expect(modals[1].content).toBe('取出存储失败，key:kb，数据已损坏，已清除\n取出存储失败，key:kc，数据已损坏，已清除')
+    answer(1)
+    expect(modals).toHaveLength(2)
   })
 
   it('a key never written reads as the empty text', () => {
     expect(get('never')).toBe('')
+    expect(modals).toHaveLength(0)
+  })
+})
+
+describe('bounded caches', () => {
+  it.each([
+    ['article_12', 'item'], ['svideo_3', 'item'], ['topic_view_8', 'item'], ['page_1', 'item'],
+    ['article/indexid3', 'list'], ['member/guanzhu_list', 'list'],
+    ['user', undefined], ['user_out', undefined], ['config', undefined], ['sys', undefined], ['dark', undefined],
+    ['cart', undefined], ['versionCode', undefined], ['city_text', undefined], ['yindaoye', undefined],
+    ['zh-Hansarticle_typeid', undefined], ['keywordzh-Hans', undefined],
+  ])('%s is a cache of kind %s', (key, group) => {
+    expect(cacheGroup(key)).toBe(group)
+  })
+
+  it('keeps the newest per-record copies past the limit, and the user', () => {
+    set('user', { id: 1, token: 't' })
+    for (let i = 0; i < CACHE_LIMITS.item + 5; i++) set(`article_${i}`, { id: i })
+    expect(get('article_0')).toBe('')
+    expect(get('article_4')).toBe('')
+    expect(get('article_5')).toEqual({ id: 5 })
+    expect(get(`article_${CACHE_LIMITS.item + 4}`)).toEqual({ id: CACHE_LIMITS.item + 4 })
+    expect(get('user')).toEqual({ id: 1, token: 't' })
     expect(modals).toHaveLength(0)
   })
 })

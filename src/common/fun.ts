@@ -1,12 +1,12 @@
 // The lower service module: requests with the envelope and signature, storage, messages, translation.
 // No page calls the backend or the storage itself: everything goes through here.
 import { request } from '../platform/net'
-import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { getStorageSync, removeStorageSync, setCachePolicy, setStorageSync, type FailureReason } from '../platform/storage'
 import { hideLoading as platformHideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '../platform/ui'
 import { getAppVersion, getLocale, getSystemInfoSync } from '../platform/device'
 import type { SystemInfo } from '../records/device'
 import { aesCbcEncryptBase64, randomDigits } from '../platform/cipher'
-import { translate } from '../locale'
+import { countText, translate } from '../locale'
 import { settings } from './settings'
 import { baseUrls } from './config'
 import type { AjaxOptions, AppVersionInfo, RequestEnvelope } from '../records/request'
@@ -16,35 +16,73 @@ export const REQUEST_TIMEOUT = 10000
 
 // ---------------------------------------------------------------- storage
 
-/** Writes a value; on failure a modal names the key and nothing is returned. */
+// What the app keeps for the user is never evicted; only the per-record and first-page caches are.
+const KEPT = new Set(['user', 'user_out', 'config', 'sys', 'dark', 'cart', 'versionCode', 'city_text', 'yindaoye'])
+const ITEM_CACHE = /^(article|svideo|topic_view|page)_[^_]/
+export const CACHE_LIMITS = { item: 200, list: 40 } as const
+
+/** `article_<id>` and the other per-record copies, and the first pages, whose keys are list routes. */
+export function cacheGroup(key: string): keyof typeof CACHE_LIMITS | undefined {
+  if (KEPT.has(key)) return undefined
+  if (ITEM_CACHE.test(key)) return 'item'
+  return key.includes('/') ? 'list' : undefined
+}
+
+setCachePolicy({ groupOf: cacheGroup, limit: (group) => CACHE_LIMITS[group as keyof typeof CACHE_LIMITS] ?? 1 })
+
+const REASONS: Record<FailureReason, string> = {
+  invalid: '该值无法存储',
+  full: '存储空间已满',
+  unavailable: '存储不可用',
+  damaged: '数据已损坏，已清除',
+}
+
+// Each failure is told once per start: a key that cannot be read or written would otherwise raise a modal
+// at every use. One storage modal shows at a time; failures meanwhile are folded into the next one.
+const told = new Set<string>()
+const waitingNotices: string[] = []
+let noticeOpen = false
+
+function storageNotice(text: string): void {
+  if (told.has(text)) return
+  told.add(text)
+  if (noticeOpen) waitingNotices.push(text)
+  else openNotice(text)
+}
+
+function openNotice(text: string): void {
+  noticeOpen = true
+  showModal({
+    content: text,
+    title: '',
+    showCancel: false,
+    complete: () => {
+      noticeOpen = false
+      const next = waitingNotices.splice(0)
+      if (next.length) openNotice(next.join('\n'))
+    },
+  })
+}
+
+/** Writes a value; on failure a modal names the key and the reason, and nothing is returned. */
 export function set(key: string, value: unknown): true | undefined {
   const result = setStorageSync(key, value)
   if (result.ok) return true
-  alert(`添加存储失败，key:${key}，text:${describe(value)}`)
+  storageNotice(`添加存储失败，key:${key}，${REASONS[result.reason]}`)
   return undefined
 }
 
-/** Reads a value; a key never written reads as the empty text. */
+/** Reads a value; a key never written reads as the empty text. A damaged value is removed after it is told. */
 export function get(key: string): unknown {
   const result = getStorageSync(key)
   if (result.ok) return result.value
-  alert(`取出存储失败，key:${key}`)
+  if (result.reason === 'damaged') removeStorageSync(key)
+  storageNotice(`取出存储失败，key:${key}，${REASONS[result.reason]}`)
   return undefined
 }
 
 export function remove(key: string): void {
   removeStorageSync(key)
-}
-
-// The failure modal shows the value, but a credential inside it never reaches the screen.
-const SECRET_FIELDS = new Set(['token', 'access_token', 'upload_token', 'password'])
-function describe(value: unknown): string {
-  if (typeof value === 'string') return value
-  try {
-    return JSON.stringify(value, (k, v: unknown) => (SECRET_FIELDS.has(k) && v ? '***' : v)) ?? String(value)
-  } catch {
-    return String(value)
-  }
 }
 
 // ---------------------------------------------------------------- messages
@@ -114,9 +152,16 @@ export function sheet(record: SheetRecord): void {
 
 // ---------------------------------------------------------------- translation
 
-/** A message key's text in the platform's current locale (zh-Hans when the table lacks it). */
+/** A message key's text in the platform's current locale (zh-Hans when the table lacks it); a view that
+ * shows it is drawn again when the locale switches. */
 export function _t(key: string): string {
   return translate(getLocale(), key)
+}
+
+/** A count followed by a key's text, with the space that English puts between them. */
+export function _tn(count: unknown, key: string): string {
+  const locale = getLocale()
+  return countText(locale, count, translate(locale, key))
 }
 
 // ---------------------------------------------------------------- request signature
@@ -177,5 +222,5 @@ export function ajax(options: AjaxOptions): void {
   })
 }
 
-export const fun = { ajax, _sign, _sign_key, set, get, remove, msg, alert, loading, hideLoading, sheet, _t, systemInfo }
+export const fun = { ajax, _sign, _sign_key, set, get, remove, msg, alert, loading, hideLoading, sheet, _t, _tn, systemInfo }
 export type Fun = typeof fun

@@ -1,10 +1,12 @@
+import { shallowReactive } from 'vue'
 import zhHans from './zh-Hans'
 
 export type Locale = 'zh-Hans' | 'en'
 
 export type MessageTable = Readonly<Record<string, string>>
 
-const tables: Partial<Record<Locale, MessageTable>> = { 'zh-Hans': zhHans }
+// Reactive, so that a text drawn while its table was still loading is drawn again once it is there.
+const tables: Partial<Record<Locale, MessageTable>> = shallowReactive({ 'zh-Hans': zhHans })
 const loading: Partial<Record<Locale, Promise<MessageTable>>> = {}
 
 /**
@@ -44,4 +46,9 @@ function lookup(table: MessageTable | undefined, key: string): string | undefine
 export function translate(locale: string, key: string): string {
   const own = tables[normaliseLocale(locale)]
   return lookup(own, key) ?? lookup(tables['zh-Hans'], key) ?? lookup(tables.en, key) ?? key
+}
+
+/** A count and its word as the locale writes them: "3条评论", but "3 Comments". */
+export function countText(locale: string, count: unknown, word: string): string {
+  return normaliseLocale(locale) === 'en' ? `${count} ${word}` : `${count}${word}`
 }

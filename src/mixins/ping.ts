@@ -1,7 +1,7 @@
 // The comment list of a content item, or the replies of one head comment: paged loads, the head
 // comment and its likers, app-wide events that keep every open list current, and the action bubble.
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
-import { ajax, get, msg, set, _t } from '../common/fun'
+import { ajax, get, msg, set, _t, _tn } from '../common/fun'
 import { jubaoa_ajax, lahei, yinbi } from '../common/actions'
 import { routeValue, title as platformTitle, url_name as topRouteName } from '../common/navigation'
 import { sameId } from '../common/text'
@@ -68,7 +68,7 @@ export function usePing(options: PingOptions = {}) {
   const isReplies = (): boolean => filled(ping_id.value)
   const contentId = (): unknown => (present(view.value.id) ? view.value.id : vid.value)
   const rows = (): CommentRecord[] => ping_list.value.data ?? []
-  const countTitle = (n: unknown): string => `${present(n) ? n : 0}${_t(isReplies() ? 'replies' : 'comments')}`
+  const countTitle = (n: unknown): string => _tn(present(n) ? n : 0, isReplies() ? 'replies' : 'comments')
 
   // Rows added or removed by events while page requests are in flight, so that an answer built on
   // the rows of its request's time does not drop a new comment or bring a deleted one back.

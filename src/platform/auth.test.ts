@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { SIM_USER_INFO, simulatedAuth, webAuth } from './auth'
 import { setLocale } from './device'
@@ -18,6 +18,9 @@ function tap(text: string): void {
   if (!el) throw new Error(`no button "${text}"`)
   el.click()
 }
+
+// The simulator's dialogs follow the locale; these tests tap their Chinese buttons.
+beforeEach(() => setLocale('zh-Hans'))
 
 describe('simulated one-click sign-in', () => {
   it.each([

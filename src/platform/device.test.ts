@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getLocale, getSystemInfoSync, onLocaleChange, parseUserAgent, setLocale } from './device'
 
@@ -29,25 +30,33 @@ describe('getSystemInfoSync', () => {
 })
 
 describe('locale', () => {
-  it.each([
-    [['zh-TW', 'en'], 'zh-Hans'],
-    [['fr-FR', 'en-GB'], 'en'],
-    [['de'], 'zh-Hans'],
-  ])('from the browser languages %j gives %s', (languages, code) => {
+  it.each([[['en-US', 'en']], [['fr-FR', 'en-GB']], [['zh-TW']]])('a fresh start is zh-Hans whatever the browser speaks (%j)', (languages) => {
+    localStorage.clear()
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages)
-    expect(getLocale()).toBe(code)
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(languages[0])
+    expect(getLocale()).toBe('zh-Hans')
     vi.restoreAllMocks()
+  })
+
+  it('a switch draws again what read the locale', async () => {
+    setLocale('zh-Hans')
+    const shown = computed(() => getLocale())
+    expect(shown.value).toBe('zh-Hans')
+    setLocale('en')
+    expect(shown.value).toBe('en')
+    setLocale('zh-Hans')
   })
 
   it('keeps a set locale and tells listeners only of a change', () => {
     const heard = vi.fn()
     const stop = onLocaleChange(heard)
     setLocale('zh-Hans')
-    setLocale('zh-Hans')
-    expect(getLocale()).toBe('zh-Hans')
-    expect(getSystemInfoSync().appLanguage).toBe('zh-Hans')
-    stop()
     setLocale('en')
-    expect(heard.mock.calls).toEqual([['zh-Hans']])
+    setLocale('en')
+    expect(getLocale()).toBe('en')
+    expect(getSystemInfoSync().appLanguage).toBe('en')
+    stop()
+    setLocale('zh-Hans')
+    expect(heard.mock.calls).toEqual([['en']])
   })
 })

@@ -1,4 +1,5 @@
 // The system-information record, the app's version record and the platform's locale setting.
+import { ref } from 'vue'
 import { getStorageSync, setStorageSync } from './storage'
 import type { AppVersion, Insets, SystemInfo } from '../records/device'
 
@@ -123,21 +124,18 @@ export function getAppVersion(): AppVersion {
 export type LocaleListener = (code: string) => void
 const localeListeners = new Set<LocaleListener>()
 
-function fromBrowser(): string {
-  const languages = navigator.languages?.length ? navigator.languages : [navigator.language]
-  for (const lang of languages) {
-    const low = String(lang ?? '').toLowerCase()
-    if (low.startsWith('zh')) return 'zh-Hans'
-    if (low.startsWith('en')) return 'en'
-  }
-  return 'zh-Hans'
-}
+/** The app's declared default: a fresh install speaks it whatever the browser's language. */
+export const DEFAULT_LOCALE = 'zh-Hans'
 
-/** The locale the user set, else the browser's first Chinese or English language, else zh-Hans. */
+// Bumped on every switch, so that a text rendered through getLocale() is drawn again in the new locale.
+const localeChanges = ref(0)
+
+/** The locale the user set (the language page), else the app's default. */
 export function getLocale(): string {
+  void localeChanges.value
   const stored = getStorageSync(LOCALE_KEY)
   if (stored.ok && typeof stored.value === 'string' && stored.value) return stored.value
-  return fromBrowser()
+  return DEFAULT_LOCALE
 }
 
 /** Keeps the code and tells every listener, when it differs from the current one. */
@@ -146,6 +144,7 @@ export function setLocale(code: string): boolean {
   const before = getLocale()
   if (!setStorageSync(LOCALE_KEY, code).ok) return false
   if (code !== before) {
+    localeChanges.value++
     for (const fn of [...localeListeners]) {
       try {
         fn(code)
@@ -161,4 +160,9 @@ export function setLocale(code: string): boolean {
 export function onLocaleChange(fn: LocaleListener): () => void {
   localeListeners.add(fn)
   return () => void localeListeners.delete(fn)
+}
+
+/** The document's language, for the browser's own reading of the page (fonts, hyphenation, screen readers). */
+export function setDocumentLanguage(code: string): void {
+  document.documentElement.lang = code
 }

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
+import { clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setCachePolicy, setStorageSync } from './storage'
 
-beforeEach(() => localStorage.clear())
+beforeEach(() => {
+  localStorage.clear()
+  setCachePolicy(undefined)
+})
 
 describe('storage', () => {
   it.each([
@@ -48,7 +51,7 @@ describe('storage', () => {
     const full = { setItem: vi.fn(() => { throw new DOMException('quota', 'QuotaExceededError') }) }
     Object.defineProperty(window, 'localStorage', { value: full, configurable: true })
     try {
-      expect(setStorageSync('k', 'v')).toEqual({ ok: false, errMsg: 'setStorageSync:fail storage is full' })
+      expect(setStorageSync('k', 'v')).toEqual({ ok: false, errMsg: 'setStorageSync:fail storage is full', reason: 'full' })
       expect(full.setItem).toHaveBeenCalled()
     } finally {
       Object.defineProperty(window, 'localStorage', { value: real, configurable: true })
@@ -76,5 +79,65 @@ describe('storage', () => {
     clearStorageSync()
     expect(getStorageInfoSync().keys).toEqual([])
     expect(getStorageSync('__device_id')).toEqual({ ok: true, value: 'dev' })
+  })
+})
+
+describe('caches', () => {
+  const policy = { groupOf: (k: string) => (k.startsWith('c_') ? 'c' : k.startsWith('p/') ? 'p' : undefined), limit: (g: string) => (g === 'c' ? 3 : 2) }
+  const kept = () => getStorageInfoSync().keys.filter((k) => k !== 'keep').sort()
+
+  it('keeps the newest of each kind past its limit; a rewrite counts as new', () => {
+    setCachePolicy(policy)
+    for (const k of ['c_1', 'c_2', 'p/1', 'c_3', 'p/2']) setStorageSync(k, k)
+    setStorageSync('c_1', 'again')
+    setStorageSync('c_4', 'x')
+    setStorageSync('p/3', 'x')
+    setStorageSync('keep', 'x')
+    expect(kept()).toEqual(['c_1', 'c_3', 'c_4', 'p/2', 'p/3'])
+  })
+
+  it('the order outlives a start; caches stored before it was kept go first', async () => {
+    localStorage.setItem('c_old', JSON.stringify({ type: 'string', data: 'old' }))
+    setCachePolicy(policy)
+    setStorageSync('c_1', 1)
+    setStorageSync('c_2', 2)
+    await Promise.resolve()
+    setCachePolicy(policy)
+    setStorageSync('c_3', 3)
+    expect(kept()).toEqual(['c_1', 'c_2', 'c_3'])
+    setStorageSync('c_4', 4)
+    expect(kept()).toEqual(['c_2', 'c_3', 'c_4'])
+  })
+
+  it('a full storage gives up its oldest caches before it reports, and never the kept keys', () => {
+    // Room for eight entries besides the platform's own.
+    const items = new Map<string, string>()
+    const small = {
+      get length() { return items.size },
+      key: (i: number) => [...items.keys()][i] ?? null,
+      getItem: (k: string) => items.get(k) ?? null,
+      removeItem: (k: string) => void items.delete(k),
+      setItem: (k: string, v: string) => {
+        if (!k.startsWith('__') && !items.has(k) && [...items.keys()].filter((x) => !x.startsWith('__')).length >= 8) throw new DOMException('quota', 'QuotaExceededError')
+        items.set(k, v)
+      },
+    }
+    const real = window.localStorage
+    Object.defineProperty(window, 'localStorage', { value: small, configurable: true })
+    try {
+      setCachePolicy({ ...policy, limit: () => 100 })
+      setStorageSync('keep', 'x')
+      for (let i = 0; i < 7; i++) setStorageSync(`c_${i}`, i)
+      expect(setStorageSync('user', 'u')).toEqual({ ok: true })
+      expect(getStorageSync('c_0')).toEqual({ ok: true, value: '' })
+      expect(getStorageSync('c_6')).toEqual({ ok: true, value: 6 })
+      expect(getStorageSync('keep')).toEqual({ ok: true, value: 'x' })
+      for (const k of ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']) setStorageSync(k, 1)
+      expect(getStorageInfoSync().keys.filter((k) => k.startsWith('c_'))).toEqual([])
+      expect(setStorageSync('i', 1)).toMatchObject({ ok: false, reason: 'full' })
+      expect(getStorageSync('keep')).toEqual({ ok: true, value: 'x' })
+    } finally {
+      Object.defineProperty(window, 'localStorage', { value: real, configurable: true })
+    }
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { setLocale } from './device'
+import { loadLocale } from '../locale'
 
 const flush = async () => {
   await nextTick()
@@ -38,7 +40,7 @@ describe('showModal', () => {
     expect(message?.querySelector('img')).toBeNull()
     expect(second).not.toHaveBeenCalled()
 
-    button('确定').click()
+    button('确认').click()
     await flush()
     expect(first).toHaveBeenCalledWith({ confirm: true, cancel: false })
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('two')
@@ -74,6 +76,34 @@ describe('showActionSheet', () => {
     const empty = vi.fn()
     showActionSheet({ itemList: [], fail: empty })
     expect(empty.mock.calls[0][0].errMsg).toMatch(/^showActionSheet:fail/)
+  })
+})
+
+describe('default button texts', () => {
+  it('follow the locale: a modal and a sheet opened in English say Confirm and Cancel', async () => {
+    await loadLocale('en')
+    setLocale('en')
+    try {
+      const answered = vi.fn()
+      showModal({ content: 'c', success: answered })
+      await flush()
+      button('Cancel').click()
+      await flush()
+      expect(answered).toHaveBeenCalledWith({ confirm: false, cancel: true })
+      showModal({ content: 'c', showCancel: false, success: answered })
+      await flush()
+      button('Confirm').click()
+      await flush()
+      expect(answered).toHaveBeenLastCalledWith({ confirm: true, cancel: false })
+      const fail = vi.fn()
+      showActionSheet({ itemList: ['Report'], fail })
+      await flush()
+      button('Cancel').click()
+      await flush()
+      expect(fail).toHaveBeenCalled()
+    } finally {
+      setLocale('zh-Hans')
+    }
   })
 })
 

@@ -3,7 +3,12 @@
 import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import type { Fail } from './media'
+import { getLocale } from './device'
+import { translate } from '../locale'
 import './ui-styles'
+
+// The runtime's own button texts speak the app's current locale.
+const text = (key: 'confirm' | 'Cancel') => translate(getLocale(), key)
 
 // Toast and loading share one box, as on the phone: each replaces the other, and each hide closes only its own kind.
 let boxKind: 'toast' | 'loading' | null = null
@@ -125,8 +130,8 @@ function openNextModal(): void {
       message: String(options.content ?? ''),
       allowHtml: false,
       showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText || '取消',
-      confirmButtonText: options.confirmText || '确定',
+      cancelButtonText: options.cancelText || text('Cancel'),
+      confirmButtonText: options.confirmText || text('confirm'),
       // The browser's back key must not close a modal without an answer.
       closeOnPopstate: false,
       closeOnClickOverlay: false,
@@ -190,7 +195,7 @@ export function showActionSheet(options: ActionSheetOptions): void {
         show: show.value,
         actions: items.map((name) => ({ name })),
         title: options.title ? String(options.title) : undefined,
-        cancelText: options.cancelText || '取消',
+        cancelText: options.cancelText || text('Cancel'),
         closeable: false,
         closeOnClickAction: true,
         'onUpdate:show': (value: boolean) => {

@@ -57,6 +57,11 @@ export function navigateTo(options: NavigateToOptions): Promise<void> {
   const rt = runtime()
   const target = parseUrl(String(options.url ?? ''), rt && from(rt))
   return run(api, options, async (rt) => {
+    const home = rt.homeTab
+    if (target.route === rt.entryPath && home && rt.aloneFromAddress()) {
+      await toTab(api, rt, home, options, { eventChannel: new EventChannel(options.events), errMsg: `${api}:ok` })
+      return
+    }
     const reason = unknown(rt, target)
       ?? (rt.isTabRoute(target.route) ? 'can not navigateTo a tabbar page' : undefined)
       ?? (rt.stack.size >= STACK_LIMIT ? 'webview count limit exceed' : undefined)
@@ -119,23 +124,25 @@ export function reLaunch(options: UrlOptions): Promise<void> {
 export function switchTab(options: UrlOptions): Promise<void> {
   const api = 'switchTab'
   const { route } = parseUrl(String(options.url ?? ''))
+  return run(api, options, (rt) => toTab(api, rt, route, options, okResult(api)))
+}
+
+async function toTab<R extends OkResult>(api: string, rt: Runtime, route: string, options: Callbacks<R>, result: R): Promise<void> {
   const target: Target = { route, query: {}, fullPath: route }
-  return run(api, options, async (rt) => {
-    const reason = unknown(rt, target) ?? (rt.isTabRoute(route) ? undefined : 'can not switch to no-tabBar page')
-    if (reason) return fail(api, options, reason)
-    const existing = rt.stack.findTab(route)
-    const page = existing ?? (await create(api, rt, target, options))
-    if (!page) return
-    const bottom = rt.stack.stack[0]
-    for (const closed of rt.stack.switchTab(page)) rt.unload(closed)
-    if (bottom !== page) rt.hide(bottom)
-    await rt.rendered()
-    if (!existing) rt.load(page)
-    rt.show(page)
-    rt.sync()
-    ok(options, okResult(api))
-    if (!existing) await rt.ready(page)
-  })
+  const reason = unknown(rt, target) ?? (rt.isTabRoute(route) ? undefined : 'can not switch to no-tabBar page')
+  if (reason) return fail(api, options, reason)
+  const existing = rt.stack.findTab(route)
+  const page = existing ?? (await create(api, rt, target, options))
+  if (!page) return
+  const bottom = rt.stack.stack[0]
+  for (const closed of rt.stack.switchTab(page)) rt.unload(closed)
+  if (bottom !== page) rt.hide(bottom)
+  await rt.rendered()
+  if (!existing) rt.load(page)
+  rt.show(page)
+  rt.sync()
+  ok(options, result)
+  if (!existing) await rt.ready(page)
 }
 
 function goBack(options: NavigateBackOptions, askPage: boolean): Promise<void> {

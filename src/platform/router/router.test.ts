@@ -242,6 +242,28 @@ describe('page stack', () => {
   })
 })
 
+describe('a start from an address', () => {
+  it.each([
+    ['an ordinary page, alone', '#/quorvelw/article/view?id=1', [], ['pages/article/index']],
+    ['an ordinary page, alone again after a page above it closed', '#/quorvelw/article/view?id=1', ['quorvelw/x/y', 'back'], ['pages/article/index']],
+    ['the entry page', '', [], ['pages/index/index', 'pages/index/index']],
+    ['a tab page', '#/pages/article/index', [], ['pages/article/index', 'pages/index/index']],
+    ['an ordinary page under another', '#/quorvelw/article/view?id=1', ['quorvelw/x/y'], ['quorvelw/article/view', 'quorvelw/x/y', 'pages/index/index']],
+  ])('opening the launch page from %s', async (_, hash, before, after) => {
+    await start(hash)
+    for (const step of before) {
+      if (step === 'back') await navigateBack()
+      else await navigateTo({ url: `/${step}` })
+      await idle()
+    }
+    let eventChannel: unknown
+    await navigateTo({ url: '/pages/index/index', success: (res) => { eventChannel = res.eventChannel } })
+    await idle()
+    expect(routes()).toEqual(after)
+    expect(eventChannel).toBeDefined()
+  })
+})
+
 describe('event channel', () => {
   it('delivers what the opener sends before the page listens, and carries answers back', async () => {
     await start('#/pages/article/index')

@@ -50,6 +50,9 @@ export class Runtime {
   /** handles the back key once the top page's own hooks let it through; false = leave the app */
   backKey: () => boolean = () => false
   private launchOptions: AppLaunchOptions = { path: '', query: {} }
+  /** the route the address named at start, when that is an ordinary page (not the entry, not a tab) */
+  private addressRoute: string | undefined
+  private firstPageId: number | undefined
   private chain: Promise<void> = Promise.resolve()
   private nextId = 1
   private readonly visibility = () => this.visibilityChanged()
@@ -101,6 +104,7 @@ export class Runtime {
     if (!entry) throw new Error(`page "${target.route}" is not found`)
     const module = await this.options.loaders[target.route]()
     const id = this.nextId++
+    this.firstPageId ??= id
     return markRaw<Page>({
       ...target,
       id,
@@ -160,12 +164,31 @@ export class Runtime {
     this.activate()
     const named = initialTarget()
     const target = named && this.entryOf(named.route) ? named : parseUrl(this.options.registry.entryPagePath)
+    const ordinary = target.route !== this.options.registry.entryPagePath && !this.isTabRoute(target.route)
+    this.addressRoute = ordinary ? target.route : undefined
     this.launchOptions = { path: target.route, query: target.query }
     this.appLaunch.run('app launch', this.launchOptions)
     this.appShow.run('app show', this.launchOptions)
     this.history.start(target.fullPath)
     document.addEventListener('visibilitychange', this.visibility)
     return target
+  }
+
+  /**
+   * The page an address opened at start, while it is the only page: it has nothing beneath it, so going
+   * "back" to the launch page from it means the home tab, not the start (and its splash ad) again.
+   */
+  aloneFromAddress(): Page | undefined {
+    const top = this.stack.top
+    return this.stack.size === 1 && top && top.id === this.firstPageId && top.route === this.addressRoute ? top : undefined
+  }
+
+  get entryPath(): string {
+    return this.options.registry.entryPagePath
+  }
+
+  get homeTab(): string | undefined {
+    return this.options.registry.tabBar.list[0]?.pagePath
   }
 
   stop(): void {
