@@ -62,6 +62,7 @@ export function createListEngine(options: ListEngineOptions) {
     cached: () => get(pageUrl.value),
     begin: (_key, page) => (page > 1 ? [...(list.value.data as Row[])] : []),
     withoutRows: false,
+    previewEmpty: true,
     empty: () => {
       list.value = options.emptyList()
       options.onFirstPage?.()

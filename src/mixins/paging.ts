@@ -40,6 +40,8 @@ export interface PagingHooks<K, C> {
    * close the load.
    */
   same?(key: K, page: number, body: PagedBody): unknown[] | undefined
+  /** With nothing stored, a first page's load first shows an empty list (kept open until the answer). */
+  previewEmpty?: boolean
   /** What a body that is no page completes with: true (done, no rows) or false (failure). */
   withoutRows?: boolean
 }
@@ -61,57 +63,63 @@ export function createPager<K, C>(hooks: PagingHooks<K, C>) {
     return false
   }
 
-  async function run(key: K, page: number): Promise<void> {
+  // The request leaves at once (the stored page is drawn first, in the same turn); the answer is awaited.
+  function run(key: K, page: number): Promise<void> {
     const s = slot(key)
-    const container = () => hooks.container(key)
-    // Busy from the first step: a load asked for while the stored page is drawn waits too.
     s.busy = true
     const mine = ++s.generation
-    try {
-      if (page === 1 && hooks.cached) {
-        const stored = hooks.cached(key)
-        if (hasRows(stored)) {
-          const rows = await hooks.apply(key, 1, stored, hooks.begin(key, 1), true)
-          if (rows && mine === s.generation) container()?.complete(rows, true)
-        }
-      }
-      const request = hooks.fetch(key, page)
-      if (!request) return
-      const base = hooks.begin(key, page)
-      const reply = await request
-      // A newer first page was asked for meanwhile: its load answers the container.
-      if (mine !== s.generation) return
-      if (!reply.ok) {
-        container()?.complete(false)
-        return
-      }
-      const body = reply.data
-      if (noBody(body)) {
-        hooks.empty?.(key, page)
-        container()?.complete()
-        return
-      }
-      if (refused(body) && !hasRows(body)) {
-        container()?.complete(false)
-        return
-      }
-      if (!hasRows(body)) {
-        container()?.complete(hooks.withoutRows ?? true)
-        return
-      }
-      const shown = hooks.same?.(key, page, body)
-      if (shown) {
-        container()?.complete(shown)
-        return
-      }
-      const rows = await hooks.apply(key, page, body, base, false)
-      if (rows && mine === s.generation) container()?.complete(rows)
-    } finally {
+    if (page === 1 && hooks.cached) {
+      const stored = hooks.cached(key)
+      if (hasRows(stored)) {
+        const shown = hooks.apply(key, 1, stored, hooks.begin(key, 1), true)
+        if (Array.isArray(shown)) hooks.container(key)?.complete(shown, true)
+      } else if (hooks.previewEmpty) hooks.container(key)?.complete([], true)
+    }
+    const request = hooks.fetch(key, page)
+    if (!request) {
+      s.busy = false
+      return Promise.resolve()
+    }
+    const base = hooks.begin(key, page)
+    return settle(key, page, mine, base, request).finally(() => {
       s.busy = false
       const next = s.queued
       s.queued = undefined
       if (next !== undefined) void run(key, next)
+    })
+  }
+
+  async function settle(key: K, page: number, mine: number, base: C, request: Promise<Reply>): Promise<void> {
+    const s = slot(key)
+    const container = () => hooks.container(key)
+    const reply = await request
+    // A newer first page was asked for meanwhile: its load answers the container.
+    if (mine !== s.generation) return
+    if (!reply.ok) {
+      container()?.complete(false)
+      return
     }
+    const body = reply.data
+    if (noBody(body)) {
+      hooks.empty?.(key, page)
+      container()?.complete()
+      return
+    }
+    if (refused(body) && !hasRows(body)) {
+      container()?.complete(false)
+      return
+    }
+    if (!hasRows(body)) {
+      container()?.complete(hooks.withoutRows ?? true)
+      return
+    }
+    const shown = hooks.same?.(key, page, body)
+    if (shown) {
+      container()?.complete(shown)
+      return
+    }
+    const rows = await hooks.apply(key, page, body, base, false)
+    if (rows && mine === s.generation) container()?.complete(rows)
   }
 
   /**
