@@ -234,13 +234,21 @@ export function usePing(options: PingOptions = {}) {
     return row as CommentRecord
   }
 
+  /** The content item changed (its comment count after a post or a delete): the list's own record follows. */
+  function view_emit(payload: unknown): void {
+    if (!isRecord(payload) || !present(payload.id) || !isRecord(payload.view) || !present(view.value.id)) return
+    const kind = kindOf(payload) ?? 'article'
+    if (kind !== _name.value || !sameId(payload.id, view.value.id)) return
+    Object.assign(view.value, payload.view)
+  }
+
   const removes: (() => void)[] = []
   let listening = false
-  /** Starts hearing `ping_emit`, `huifu_emit` and `ping_list` until the host goes. */
+  /** Starts hearing `ping_emit`, `huifu_emit`, `ping_list` and `view_emit` until the host goes. */
   function listen(): void {
     if (listening) return
     listening = true
-    removes.push(on('ping_emit', ping_emit), on('huifu_emit', huifu_emit), on('ping_list', ping_list_event))
+    removes.push(on('ping_emit', ping_emit), on('huifu_emit', huifu_emit), on('ping_list', ping_list_event), on('view_emit', view_emit))
   }
   if (getCurrentInstance()) onUnmounted(() => removes.splice(0).forEach((remove) => remove()))
 
