@@ -124,9 +124,11 @@ describe('loading a tab', () => {
     pending[0].answer(body(1, [1]))
     await tick()
     expect(pending[1].url).toBe('article/lists/top/1/svideo/1/typeid/tuijian/?page=2')
+    expect(h.feed.list_ajax_is.value).toBe(true)
     pending[1].answer(body(2, [2]))
     await tick()
     expect(h.ids(0)).toEqual([1, 2])
+    expect(h.feed.list_ajax_is.value).toBe(false)
   })
 
   it.each([[2], [7]])('list_dataa(%i) from a host loads page 1', async (n) => {

@@ -128,6 +128,7 @@ export function useIndex(options: IndexOptions = {}) {
   }
 
   const pager = createPager<string, FeedPage | undefined>({
+    busyChanged: () => { inFlight.value++ },
     fetch(key, page) {
       const at = indexOf(key)
       const entry = tagList.value[at]
@@ -167,7 +168,7 @@ export function useIndex(options: IndexOptions = {}) {
     },
   })
 
-  // The pager's flags are no reactive state: this count makes `list_ajax_is` follow them.
+  // The pager's flags are no reactive state: this counter, bumped at every change, makes `list_ajax_is` follow them.
   const inFlight = ref(0)
   /** A load of the current tab is in flight. */
   const list_ajax_is = computed(() => {
@@ -198,10 +199,7 @@ export function useIndex(options: IndexOptions = {}) {
   /** Loads one page of a tab now; loads of other tabs never wait for it. */
   function list_dataa(query?: { page?: number } | number, tab = swiperCurrent.value): Promise<void> | undefined {
     if (!tagList.value[tab]) return undefined
-    const run = pager.load(keyAt(tab), pageOf(query))
-    if (!run) return undefined
-    inFlight.value++
-    return run.finally(() => { inFlight.value-- })
+    return pager.load(keyAt(tab), pageOf(query))
   }
 
   /** Empties a tab's rows (its channel now lists something else) before it loads again. */

@@ -54,10 +54,8 @@ export function createListEngine(options: ListEngineOptions) {
 
   // One slot: the page's one list. The key is the route at the time of the load.
   const pager = createPager<'list', Row[]>({
-    fetch: (_key, page) => {
-      ajax_is.value = true
-      return listPage(pageUrl.value, page, { ...pageUrl_data.value })
-    },
+    busyChanged: (key) => { ajax_is.value = pager.busy(key) },
+    fetch: (_key, page) => listPage(pageUrl.value, page, { ...pageUrl_data.value }),
     container: () => refresh.value,
     cached: () => get(pageUrl.value),
     begin: (_key, page) => (page > 1 ? [...(list.value.data as Row[])] : []),
@@ -93,8 +91,7 @@ export function createListEngine(options: ListEngineOptions) {
 
   /** The container's `ajax` handler; hosts call it with nothing or a number (page 1) after changing pageUrl. */
   function list_data(request?: { page?: number } | number): void {
-    const run = pager.load('list', pageOf(request))
-    void run?.finally(() => { ajax_is.value = pager.busy('list') })
+    void pager.load('list', pageOf(request))
   }
 
   return { list, ajax_is, loading, pageUrl, pageUrl_data, refresh, list_data, list_data_view }

@@ -111,9 +111,11 @@ describe('mixins/list', async () => {
     pending[0].answer(page(1, [1, 2, 3]))
     await tick()
     expect(pending[1].url).toBe('member/feedback/?page=2')
+    expect(h.ajax_is.value).toBe(true)
     pending[1].answer(page(2, [4]))
     await tick()
     expect(h.ids()).toEqual([1, 2, 3, 4])
+    expect(h.ajax_is.value).toBe(false)
   })
 
   it.each([[2], [5]])('list_data(%i) from a host loads page 1', async (n) => {

@@ -40,6 +40,8 @@ export interface PagingHooks<K, C> {
    * close the load.
    */
   same?(key: K, page: number, body: PagedBody): unknown[] | undefined
+  /** A slot started or ended a load (hosts that show an in-flight flag). */
+  busyChanged?(key: K): void
   /** With nothing stored, a first page's load first shows an empty list (kept open until the answer). */
   previewEmpty?: boolean
   /** What a body that is no page completes with: true (done, no rows) or false (failure). */
@@ -67,6 +69,7 @@ export function createPager<K, C>(hooks: PagingHooks<K, C>) {
   function run(key: K, page: number): Promise<void> {
     const s = slot(key)
     s.busy = true
+    hooks.busyChanged?.(key)
     const mine = ++s.generation
     if (page === 1 && hooks.cached) {
       const stored = hooks.cached(key)
@@ -78,6 +81,7 @@ export function createPager<K, C>(hooks: PagingHooks<K, C>) {
     const request = hooks.fetch(key, page)
     if (!request) {
       s.busy = false
+      hooks.busyChanged?.(key)
       return Promise.resolve()
     }
     const base = hooks.begin(key, page)
@@ -86,6 +90,7 @@ export function createPager<K, C>(hooks: PagingHooks<K, C>) {
       const next = s.queued
       s.queued = undefined
       if (next !== undefined) void run(key, next)
+      else hooks.busyChanged?.(key)
     })
   }
 
