@@ -5,7 +5,7 @@ import type { Refusal } from '../../src/records/request.ts'
 import type { UserSummary } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import { articleBodies, bodyStyle, commentState, commentCount, staticPages } from '../fixtures/comments.ts'
-import { feedOf, followsOf, localized, visibleTo } from '../fixtures/feed.ts'
+import { feedOf, followsOf, localized, pinnedOf, visibleTo } from '../fixtures/feed.ts'
 import { contentReaction, idOf } from './ping.ts'
 
 const RELATED_MAX = 4
@@ -46,7 +46,7 @@ function relatedOf(ctx: RouteContext, row: ArticleRecord): ArticleRecord[] {
   const visible = visibleTo(ctx.db, ctx.user)
   const sameChannel = (r: ArticleRecord) => (String(r.channel) === String(row.channel) ? 1 : 0)
   return ctx.db.articles
-    .filter((r) => r !== row && !isPost(r) && !r.top_name && visible(r))
+    .filter((r) => r !== row && !isPost(r) && !pinnedOf(r) && visible(r))
     .sort((a, b) => sameChannel(b) - sameChannel(a))
     .slice(0, RELATED_MAX)
     .map((r) => localized(r, ctx.locale))
