@@ -55,6 +55,24 @@ class Client {
 }
 
 describe('connect', () => {
+  /** The status the socket's opening got: 101 when it opened. */
+  const opening = (origin?: string) => new Promise<number>((resolve) => {
+    const ws = new WebSocket(`${t.base.replace('http', 'ws')}/im`, origin === undefined ? {} : { origin })
+    ws.once('open', () => { ws.close(); resolve(101) })
+    ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+    ws.once('error', () => resolve(0))
+  })
+
+  it.each([
+    ['another site\'s page', () => 'https://evil.test', 403],
+    ['a sandboxed frame', () => 'null', 403],
+    ['the app\'s own page', () => t.base, 101],
+    // A client that is no web page sends no Origin; such a client could name any origin anyway.
+    ['a client that is no web page', () => undefined, 101],
+  ])('a socket opened by %s gets %i', async (_, origin, status) => {
+    expect(await opening(origin())).toBe(status)
+  })
+
   it.each([
     ['a wrong app key', { appkey: 'imk-wrong', id: '1001', token: 'dev-token-1001' }],
     ['a token of another user', { appkey: testOptions.imAppKey, id: '1001', token: 'dev-token-1002' }],

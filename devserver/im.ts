@@ -6,6 +6,7 @@ import { WebSocketServer, WebSocket, type RawData } from 'ws'
 import { addToConversations, type ImMessage } from './fixtures/im.ts'
 import { userByToken, type Db } from './fixtures/db.ts'
 import { isRecord } from './context.ts'
+import { fromOtherOrigin } from './origin.ts'
 
 export const IM_PATH = '/im'
 
@@ -190,6 +191,11 @@ export function createImService(options: { appKey: string; db: () => Db }) {
       server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
         // Other upgrade paths (the dev server's own hot-reload socket) belong to their own listeners.
         if (new URL(req.url ?? '/', 'http://localhost').pathname !== IM_PATH) return
+        // Every browser names the page's origin when it opens a socket: another site's page is refused.
+        if (fromOtherOrigin(req)) {
+          socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+          return
+        }
         wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
       })
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { frameableAddress, frameSandbox } from './web-view'
+import { FRAME_SANDBOX, frameableAddress, frameTitle } from './web-view'
 
 describe('web-view address', () => {
   it.each([
@@ -16,8 +16,17 @@ describe('web-view address', () => {
     expect(frameableAddress(input)).toBe(framed)
   })
 
-  it('a page of the app\'s own origin gets no same-origin right', () => {
-    expect(frameSandbox('https://app.test/x', 'https://app.test')).not.toContain('allow-same-origin')
-    expect(frameSandbox('https://other.test/x', 'https://app.test')).toContain('allow-same-origin')
+  it('no address gets the same-origin right: an outside one may redirect to the app\'s own origin', () => {
+    expect(FRAME_SANDBOX.split(' ')).not.toContain('allow-same-origin')
+    expect(FRAME_SANDBOX.split(' ')).toContain('allow-scripts')
+  })
+
+  it.each([
+    ['opened from inside the app, with a title', 'https://e.test/a', '活动', false, '活动'],
+    ['opened from inside the app, without one', 'https://e.test/a', undefined, false, undefined],
+    ['opened straight from an address, with a title', 'https://e.test:8443/a?b=1', 'Halvora 官方', true, 'e.test:8443'],
+    ['opened straight from an address, without one', 'http://e.test/a', undefined, true, 'e.test'],
+  ])('%s', (_, address, title, first, shown) => {
+    expect(frameTitle(address, title, first)).toBe(shown)
   })
 })

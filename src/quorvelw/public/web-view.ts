@@ -9,12 +9,21 @@ export function frameableAddress(value: unknown): string | undefined {
   }
 }
 
-/** A page of our own origin gets no same-origin right, so it cannot reach the app around it. */
-export function frameSandbox(address: string, origin = globalThis.location?.origin): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+/**
+ * The framed page never gets the same-origin right, whatever its address: an outside address may redirect to
+ * the app's own origin, and with that right a page there could reach the app around it.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+
+/**
+ * The bar's title. A page opened from inside the app shows its caller's title; one opened straight from an
+ * address (the first page) shows the framed host, so a crafted link cannot put the app's name over any page.
+ */
+export function frameTitle(address: string, title: string | undefined, first: boolean): string | undefined {
+  if (!first) return title || undefined
   try {
-    return new URL(address).origin === origin ? base : `${base} allow-same-origin`
+    return new URL(address).host
   } catch {
-    return base
+    return undefined
   }
 }
