@@ -16,7 +16,7 @@ vi.mock('../platform/net', () => ({
 vi.mock('../platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
 
 const { useIndex, homeFeed, mergePage, channelKey } = await import('./index')
-const { homeChannels } = await import('../pages/article/channels')
+const { homeChannels } = await import('../pages/article/index/channels')
 const { get, set } = await import('../common/fun')
 const { emit } = await import('../platform/bus')
 

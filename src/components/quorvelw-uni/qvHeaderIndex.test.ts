@@ -6,7 +6,7 @@ const pending: RequestOptions[] = []
 vi.mock('../../platform/net', () => ({ request: (o: RequestOptions) => { pending.push(o); return { abort() {} } } }))
 
 const { createTranslator } = await import('../../i18n')
-const { mountWithApp } = await import('./mountWithApp')
+const { mountWithApp } = await import('@/testing/mount')
 const { get, set } = await import('../../common/fun')
 const { default: qvHeaderIndex } = await import('./qvHeaderIndex.vue')
 

@@ -24,7 +24,7 @@ vi.mock('../../platform/ui', async (importOriginal) => ({ ...(await importOrigin
 const { createTranslator } = await import('../../i18n')
 const { on } = await import('../../platform/bus')
 const { clearStorageSync, setStorageSync } = await import('../../platform/storage')
-const { mountWithApp } = await import('./mountWithApp')
+const { mountWithApp } = await import('@/testing/mount')
 const { default: qvPingList } = await import('./qvPingList.vue')
 
 // Answers arrive as promises: a few turns of the microtask queue let them land.

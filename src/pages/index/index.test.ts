@@ -25,7 +25,7 @@ vi.mock('../../platform/router', async (original) => ({
   showTabBar: () => { tabBar.hidden = false },
 }))
 
-const { mountWithApp } = await import('../../components/quorvelw-uni/mountWithApp')
+const { mountWithApp } = await import('@/testing/mount')
 const { PAGE_KEY, PageHooks } = await import('../../platform/router/lifecycle')
 const { EventChannel } = await import('../../platform/router/channel')
 const { get, set, remove } = await import('../../common/fun')

@@ -8,7 +8,7 @@ import {
   postTwelvePictures, postVideo,
 } from '../../../../devserver/fixtures/articles.ts'
 import type { ArticleRecord } from '../../../records/content'
-import { mountList } from './testing'
+import { mountList } from '@/testing/list'
 import { registerHosted, unregisterHosted, type HostedPlace } from './hosted'
 
 // A stand-in for a hosted component: a marked element that shows its props and can emit one event.

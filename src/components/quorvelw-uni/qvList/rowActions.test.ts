@@ -16,7 +16,7 @@ vi.mock('../../../platform/net', () => ({
     return { abort() {} }
   },
 }))
-const { mountList } = await import('./testing')
+const { mountList } = await import('@/testing/list')
 const { registerHosted, unregisterHosted } = await import('./hosted')
 // Answers arrive as promises: a few turns of the microtask queue let them land.
 const tick = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
