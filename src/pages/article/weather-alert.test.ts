@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('@/testing/net')).uiMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator, switchLocale } = await import('@/i18n')
 const { setLocale } = await import('@/platform/device')

@@ -2,7 +2,7 @@ import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('@/testing/net')).uiMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
 const { get, set } = await import('@/common/fun')

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 
 vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('@/testing/net')).uiMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
 const { pending } = await import('@/testing/net')
