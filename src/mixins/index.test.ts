@@ -1,6 +1,5 @@
 import { effectScope, nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-
 import type { Pending } from '@/testing/net'
 
 vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-
 import type { Pending } from '@/testing/net'
 
 vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)

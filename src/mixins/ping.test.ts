@@ -1,7 +1,6 @@
 import { defineComponent, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-
 import type { Pending } from '@/testing/net'
 
 vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)

@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { articleTemplate1, articleTemplate2, longVideo, postOnePicture } from '../../../../devserver/fixtures/articles.ts'
 import type { ArticleRecord } from '../../../records/content'
-
 import type { Pending as Sent } from '@/testing/net'
 
 vi.mock('../../../platform/net', async () => (await import('@/testing/net')).netMock)
