@@ -1,10 +1,10 @@
 // Component tests mount with the real store and service object, in Chinese unless told otherwise.
 import { mount } from '@vue/test-utils'
 import type { Component, ComponentCustomProperties } from 'vue'
-import { createAppStore } from '../../store'
-import { createQv, type Qv } from '../../common/quorvelsite'
-import { qvKey } from '../../common/useQv'
-import { setLocale } from '../../platform/device'
+import { createAppStore } from '../store'
+import { createQv, type Qv } from '../common/quorvelsite'
+import { qvKey } from '../common/useQv'
+import { setLocale } from '../platform/device'
 
 type MountOptions = Parameters<typeof mount>[1]
 

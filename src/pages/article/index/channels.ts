@@ -1,5 +1,5 @@
-import type { ChannelRecord } from '../../records/channel'
-import type { ConfigRecord } from '../../records/config'
+import type { ChannelRecord } from '../../../records/channel'
+import type { ConfigRecord } from '../../../records/config'
 
 /**
  * The home tab's channels: the two fixed ones, then the user's saved order when it was saved under the

@@ -1,13 +1,13 @@
 // Page tests of the article area: a page mounted inside a page scope.
 import { defineComponent, h, provide, ref, type Component } from 'vue'
 import { vi } from 'vitest'
-import { mountWithApp } from '@/components/quorvelw-uni/mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import type { AlertRecord } from '@/common/fun'
 import type { Qv } from '@/common/quorvelsite'
 import { EventChannel } from '@/platform/router/channel'
 import { PAGE_KEY, PageHooks } from '@/platform/router/lifecycle'
 import type { Query } from '@/platform/router/types'
-export { pending, last } from './testing-net'
+export { pending, last } from './net'
 
 export function openPage(page: Component, route: string, qvChanges: Partial<Qv> = {}) {
   const hooks = new PageHooks()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FRAME_SANDBOX, frameableAddress, frameTitle } from './web-view'
+import { FRAME_SANDBOX, frameableAddress, frameTitle } from './address'
 
 describe('web-view address', () => {
   it.each([

@@ -2,13 +2,13 @@
 // object's navigation, messages and requests replaced by spies, and a signed-in user when asked.
 import { config } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { createTranslator } from '../../../i18n'
-import type { Qv } from '../../../common/quorvelsite'
-import type { AjaxOptions } from '../../../records/request'
-import type { FeedPage } from '../../../records/feed'
-import { clearStorageSync, setStorageSync } from '../../../platform/storage'
-import { mountWithApp } from '../mountWithApp'
-import qvList from './qvList.vue'
+import { createTranslator } from '../i18n'
+import type { Qv } from '../common/quorvelsite'
+import type { AjaxOptions } from '../records/request'
+import type { FeedPage } from '../records/feed'
+import { clearStorageSync, setStorageSync } from '../platform/storage'
+import { mountWithApp } from './mount'
+import qvList from '../components/quorvelw-uni/qvList/qvList.vue'
 
 config.global.plugins.push(createTranslator('zh-Hans'))
 

@@ -1,11 +1,11 @@
 // The fetches the guide and the splash ad share: the configuration, and the next splash ad to keep.
 import { onBeforeUnmount } from 'vue'
 import type { Store } from 'vuex'
-import { get, set } from '../../common/fun'
-import { fetchConfig } from '../../common/configuration'
-import * as ad from '../../api/ad'
-import { isAdRecord, type AdRecord } from '../../records/ad'
-import type { State } from '../../store'
+import { get, set } from './fun'
+import { fetchConfig } from './configuration'
+import * as ad from '../api/ad'
+import { isAdRecord, type AdRecord } from '../records/ad'
+import type { State } from '../store'
 
 export const AD_KEY = 'ad-app'
 export const MARKER_KEY = 'yindaoye'
