@@ -11,10 +11,12 @@ import { createPictures } from './pictures'
 import { createReaders } from './readers'
 import { tabbar } from './tabbar'
 import { text } from './text'
+import { createShop } from './shop'
+import { createEntries } from './entries'
 import type { AppStore } from '../store'
 
 export function createQv(store: AppStore) {
-  return joinAreas(baseUrls, createPictures(store), text, fun, navigation, actions, createSignIn(store), createReaders(store), tabbar)
+  return joinAreas(baseUrls, createPictures(store), text, fun, navigation, actions, createSignIn(store), createReaders(store), tabbar, createShop(store), createEntries(store))
 }
 
 export type Qv = ReturnType<typeof createQv>
