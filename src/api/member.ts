@@ -1,8 +1,9 @@
 // member/* routes: the signed-in user's record and the shared actions on items, comments and users.
 import { isRecord, type ResponseBody } from '../records/request'
 import type { UserRecord } from '../records/user'
-import type { HideKind, ReportType } from '../records/report'
-import { isBody, post, segment, send, type Answer, type Reply } from './client'
+import { isReportRecord, type HiddenReplyRow, type HideKind, type ReportRecord, type ReportType } from '../records/report'
+import type { PagedList } from '../records/list'
+import { isBody, paged, post, segment, send, type Answer, type Reply } from './client'
 
 export const isSignedInUser = (body: unknown): body is UserRecord & { id: number } =>
   isRecord(body) && body.id !== undefined && body.id !== null && body.id !== ''
@@ -24,3 +25,20 @@ export const lahei = (uid: unknown): Promise<Answer<ResponseBody>> => post(`memb
 
 /** Hides an item, a comment or a reply from the viewer. */
 export const yinbi = (kind: HideKind, aid: unknown): Promise<Reply> => send(`member/yinbi/name/${segment(kind)}/aid/${segment(aid)}`)
+
+// ---------------------------------------------------------------- the viewer's reports and hidden replies
+
+/** One report the viewer filed. */
+export const jubao_view = (id: unknown): Promise<Answer<ReportRecord>> => post(`member/jubao_view?id=${segment(id)}`, {}, isReportRecord)
+
+/** A page of the viewer's reports. */
+export const jubao_list = (page: number): Promise<Answer<PagedList<ReportRecord>>> => post(paged('member/jubao_list', page), {}, isRowPage<ReportRecord>)
+
+/** A page of the replies the viewer hid. */
+export const yinbi_list_huifu = (page: number): Promise<Answer<PagedList<HiddenReplyRow>>> =>
+  post(paged('member/yinbi_list/name/huifu', page), {}, isRowPage<HiddenReplyRow>)
+
+// Rows are records: the rows lists read their fields without further checks.
+function isRowPage<Row>(body: unknown): body is PagedList<Row> {
+  return isRecord(body) && Array.isArray(body.data) && body.data.every(isRecord)
+}

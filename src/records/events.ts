@@ -4,6 +4,7 @@ import type { CommentKind, CommentRecord, PingListRecord } from './comment'
 import type { ArticleRecord } from './content'
 import type { UserRecord } from './user'
 import type { AreaCode } from './login'
+import type { ResponseBody } from './request'
 
 type ItemId = number | string
 
@@ -57,6 +58,9 @@ export interface BusEvents {
   guanzhu: { uid: ItemId; cls: boolean }
   /** the find grid drops what it holds */
   find: { clear: boolean }
+  /** a payment of a type (3 an order, 4 a recharge) went through, with the payment answer; the balance
+   * pays an order by opening its result page instead */
+  [paid: `pay_${string}`]: ResponseBody
 }
 
 export type BusEvent = keyof BusEvents
