@@ -2,11 +2,11 @@ import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('./testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('./testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
-const { pending, last, openPage } = await import('./testing')
+const { pending, last, openPage } = await import('@/testing/page')
 const { default: JubaoView } = await import('./jubao_view.vue')
 
 config.global.plugins.push(createTranslator('zh-Hans'))

@@ -1,12 +1,12 @@
 import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/net', async () => (await import('../article/testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('../article/testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
 const { set } = await import('@/common/fun')
-const { pending, last, openPage } = await import('../article/testing')
+const { pending, last, openPage } = await import('@/testing/page')
 const { default: SvideoIndex } = await import('./index.vue')
 
 config.global.plugins.push(createTranslator('zh-Hans'))
