@@ -102,6 +102,11 @@ export function createListEngine(options: ListEngineOptions) {
         const body = res.data
         const container = refresh.value
         if (noBody(body)) {
+          // A later page without body only ends the paging: the rows already shown stay.
+          if (page > 1) {
+            container?.complete([])
+            return
+          }
           list.value = options.emptyList()
           container?.complete()
           options.onFirstPage?.()
