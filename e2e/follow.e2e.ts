@@ -53,7 +53,7 @@ describe('follow', () => {
     await page.locator('.header-index [role=tab]', { hasText: /^关注$/ }).click()
     const post = page.locator('.home [data-row][data-id="2009"]').first()
     await post.waitFor()
-    const rowButton = post.locator('[data-follow]')
+    const rowButton = post.locator('.qv-post-header [data-follow]')
     await expect.poll(() => rowButton.innerText()).toBe('已关注')
 
     // Unfollowed in the article view opened from that channel, the row's button follows at once.
@@ -87,7 +87,6 @@ describe('follow', () => {
     await screenshot(page, 'follow-following-list')
 
     // The followers tab of the same page.
-    await top(page, '.follow-page .van-tab', ).click()
     await page.locator('.follow-page .van-tab', { hasText: '粉丝' }).click()
     await page.waitForTimeout(800)
     await screenshot(page, 'follow-followers-tab')
