@@ -22,8 +22,8 @@ const bus = await import('../../../platform/bus')
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: 90 + from + i, uid: from + i, username: `u${from + i}`, member_guanzhu: 0 }))
 const page = (current: number, data: unknown[]) => ({ data, count: 5, current_page: current, last_page: 2, per_page: 3, md5: `m${current}` })
 
-function host() {
-  const list = effectScope().run(() => useUserList())!
+function host(options?: { cached?: boolean }) {
+  const list = effectScope().run(() => useUserList(options))!
   const completions: unknown[] = []
   list.refresh.value = { complete: (r?: unknown) => completions.push(r === undefined ? 'none' : r) }
   list.pageUrl.value = guanzhu_list_route(1001)
@@ -65,6 +65,19 @@ describe('user lists', () => {
     h.list_data({ page: 1 })
     pending[2].answer('')
     expect(h.uids()).toEqual([])
+  })
+
+  it.each([
+    ['shows its stored first page at once', undefined, [1, 2, 3]],
+    ['without the cache shows none', { cached: false }, []],
+  ])('a list %s', (_, options, shown) => {
+    localStorage.clear()
+    const first = host()
+    first.list_data({ page: 1 })
+    pending[0].answer(page(1, rows(1, 3)))
+    const again = host(options)
+    again.list_data({ page: 1 })
+    expect(again.uids()).toEqual(shown)
   })
 
   it('rows take the app-wide follow state of their user', () => {

@@ -2,6 +2,7 @@
 import { on } from '../../../platform/bus'
 import { sameId } from '../../../common/text'
 import { isRecord } from '../../../records/request'
+import { remove } from '../../../common/fun'
 import { useList } from '../../../mixins/list'
 
 /** A row of `user/user_list`, `member/guanzhu_list` and `member/fensi`. */
@@ -24,10 +25,18 @@ export interface UserRow {
 
 /**
  * One paged list of user rows. The lists are not fetched again after a follow: the rows take the app-wide
- * follow state, so a row drawn again later shows what its button showed.
+ * follow state, so a row drawn again later shows what its button showed. With `cached` false no first page
+ * is shown from storage (the people to find change with every follow).
  */
-export function useUserList() {
+export function useUserList(options: { cached?: boolean } = {}) {
   const engine = useList()
+  if (options.cached === false) {
+    const load = engine.list_data
+    engine.list_data = (request) => {
+      if (!request || (typeof request === 'number' ? request : request.page ?? 1) <= 1) remove(engine.pageUrl.value)
+      load(request)
+    }
+  }
   on('guanzhu', (payload) => {
     if (!payload) return
     for (const row of engine.list.value.data) {
