@@ -15,6 +15,7 @@ import { settings } from './common/settings'
 import App from './App.vue'
 import './components/hosted/hosted-zan'
 import './components/hosted/hosted-svideo'
+import './components/hosted/hosted-guanzhu'
 import './styles/base.css'
 
 type PageModule = { default: Component }

@@ -42,3 +42,16 @@ export const yinbi_list_huifu = (page: number): Promise<Answer<PagedList<HiddenR
 function isRowPage<Row>(body: unknown): body is PagedList<Row> {
   return isRecord(body) && Array.isArray(body.data) && body.data.every(isRecord)
 }
+// Follows ------------------------------------------------------------------------------------------------
+
+/** Follows or unfollows a user (type 0) or a topic (type 1); `code` 1 in the answer means following now. */
+export const guanzhu = (fields: { gz_uid: number | string; type: 0 | 1; pc_is?: boolean }): Promise<Answer<ResponseBody>> =>
+  post('member/guanzhu', fields, isBody)
+
+/** Users the signed-in user might follow; the whole answer is the list. */
+export const guanzhu_tuijian = (): Promise<Answer<Record<string, unknown>[]>> =>
+  post('member/guanzhu_tuijian', {}, (value): value is Record<string, unknown>[] => Array.isArray(value))
+
+/** The paged list routes of one user's relations, for the paging engine: whom they follow, who follows them. */
+export const guanzhu_list_route = (uid: unknown): string => `member/guanzhu_list/uid/${segment(uid)}`
+export const fensi_route = (uid: unknown): string => `member/fensi/uid/${segment(uid)}`

@@ -56,6 +56,8 @@ export interface BusEvents {
   quhao_text: AreaCode
   /** a user followed (`cls` true) or unfollowed; every follow button of that user follows */
   guanzhu: { uid: ItemId; cls: boolean }
+  /** fold the recommendation strip of the feed row with this id */
+  guanzhu_tuijian_close: ItemId
   /** the find grid drops what it holds */
   find: { clear: boolean }
   /** a payment of a type (3 an order, 4 a recharge) went through, with the payment answer; the balance
