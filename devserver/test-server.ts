@@ -9,7 +9,7 @@ export const testOptions: BackendOptions = {
   signKey: 'k3Y-for-t3sts!!a',
   signIv: 'iv-for-tests-16c',
   signCredential: 'Q'.repeat(152),
-  imAppKey: 'imk0123456789abcdef0123456789abcdef',
+  imAppKey: 'ts-0123456789abcdef0123456789abcdef',
 }
 
 export function signFor(now = Date.now(), credential = testOptions.signCredential): string {

@@ -4,6 +4,7 @@ import type { CommentKind, CommentRecord, PingListRecord } from './comment'
 import type { ArticleRecord } from './content'
 import type { UserRecord } from './user'
 import type { AreaCode } from './login'
+import type { CohostState, ManageState } from './live'
 
 type ItemId = number | string
 
@@ -26,6 +27,11 @@ export interface RecordPatch<T> {
 }
 
 export interface CityRecord { name: string }
+
+export type LiveGengxin =
+  | { name: 'info' }
+  | { name: 'manage'; user: Record<string, unknown> & { id: ItemId; nickname?: string }; s: ManageState }
+  | { name: 'lianmai_user'; user: Record<string, unknown> & { id: ItemId }; s: CohostState }
 
 export interface BusEvents {
   /** patch a content item in the open feeds and detail pages */
@@ -55,6 +61,11 @@ export interface BusEvents {
   quhao_text: AreaCode
   /** a user followed (`cls` true) or unfollowed; every follow button of that user follows */
   guanzhu: { uid: ItemId; cls: boolean }
+  /**
+   * live-room actions: "info" reloads the room's goods and settings, "manage" publishes a management message,
+   * "lianmai_user" a co-host message
+   */
+  live_gengxin: LiveGengxin
   /** the find grid drops what it holds */
   find: { clear: boolean }
 }
