@@ -5,7 +5,7 @@ import { WebSocket } from 'ws'
 import { startTestServer, envelope, testOptions, type TestServer } from '../../../devserver/test-server.ts'
 import { routes } from '../../../devserver/routes/all.ts'
 import { setManage } from '../../../devserver/fixtures/live.ts'
-import { ImClient, resolveImUrl, type ChannelDelivery, type ImSuccess, type PresenceEvent } from './index'
+import { ImClient, resolveImUrl, type ChannelDelivery, type ConversationList, type HereNowAnswer, type ImSuccess, type PresenceEvent, type PrivateMessage } from './index'
 
 const table = {
   ...routes,
@@ -70,7 +70,7 @@ describe('private messages', () => {
   it('go both ways with messageIds, mark read, count unread and remove a conversation', async () => {
     const a = await as(1001)
     const b = await as(1002)
-    const start = await ask((cb) => a.latestConversations(cb))
+    const start = await ask<ConversationList>((cb) => a.latestConversations(cb))
     expect(start.unreadTotal).toBe(3)
     const heardByA: unknown[] = []
     a.on(ImClient.EVENT.PRIVATE_MESSAGE_RECEIVED, (m: never) => heardByA.push(m))
@@ -78,29 +78,29 @@ describe('private messages', () => {
     a.on(ImClient.EVENT.CONVERSATIONS_UPDATED, (c: never) => updatesOfA.push(c))
 
     const toA = b.createTextMessage({ text: '在吗', to: { type: 'private', id: '1001', data: { id: '1001', nickname: 'x', vip: 1 } } })
-    const sent = await ask((cb) => b.sendMessage({ message: toA, ...cb }))
+    const sent = await ask<PrivateMessage>((cb) => b.sendMessage({ message: toA, ...cb }))
     expect(sent).toEqual({ messageId: expect.any(String), senderId: '1002', receiverId: '1001', type: 'text', payload: { text: '在吗' }, timestamp: expect.any(Number) })
     await until(() => heardByA.length === 1 && updatesOfA.length === 1)
     expect(heardByA[0]).toEqual(sent)
     expect(updatesOfA[0].unreadTotal).toBe(4)
 
     const picture = a.createCustomMessage({ type: 'img', payload: 'seed/3.png', to: { type: 'private', id: '1002' } })
-    const back = await ask((cb) => a.sendMessage({ message: picture, ...cb }))
+    const back = await ask<PrivateMessage>((cb) => a.sendMessage({ message: picture, ...cb }))
     expect(back).toMatchObject({ senderId: '1001', receiverId: '1002', type: 'img', payload: 'seed/3.png' })
     expect(back.messageId).not.toBe(sent.messageId)
 
-    const history = await ask((cb) => a.history({ userId: '1002', scene: 'private', lastTimestamp: 0, limit: 2, ...cb }))
+    const history = await ask<PrivateMessage[]>((cb) => a.history({ userId: '1002', scene: 'private', lastTimestamp: 0, limit: 2, ...cb }))
     expect(history.map((m) => m.messageId)).toEqual([sent.messageId, back.messageId])
 
     await ask((cb) => a.markMessageAsRead({ userId: '1002', scene: 'private', ...cb }))
-    const read = await ask((cb) => a.latestConversations(cb))
+    const read = await ask<ConversationList>((cb) => a.latestConversations(cb))
     expect(read.unreadTotal).toBe(1)
     // the peer's record is the peer's own, not what the sender put on the message
     expect(read.conversations[0]).toMatchObject({ userId: '1002', unread: 0, lastMessage: { messageId: back.messageId }, data: { id: '1002', nickname: '北岸观潮' } })
-    expect((await ask((cb) => b.latestConversations(cb))).conversations[0].data).toMatchObject({ id: '1001', nickname: '林间小鹿' })
+    expect((await ask<ConversationList>((cb) => b.latestConversations(cb))).conversations[0].data).toMatchObject({ id: '1001', nickname: '林间小鹿' })
 
     await ask((cb) => a.removeConversation({ conversation: read.conversations[1], ...cb }))
-    expect(await ask((cb) => a.latestConversations(cb))).toMatchObject({ unreadTotal: 0, conversations: [{ userId: '1002' }] })
+    expect(await ask<ConversationList>((cb) => a.latestConversations(cb))).toMatchObject({ unreadTotal: 0, conversations: [{ userId: '1002' }] })
   })
 })
 
@@ -120,7 +120,7 @@ describe('a room channel', () => {
     await until(() => presence.length === 2)
     expect(presence.map((e) => [e.action, e.userId])).toEqual([['join', '1001'], ['join', '1003']])
 
-    const here = await ask((cb) => v1.hereNow({ channels: [room], withUsers: true, ...cb }))
+    const here = await ask<HereNowAnswer>((cb) => v1.hereNow({ channels: [room], withUsers: true, ...cb }))
     expect(here.channels[room].users.map((u) => u.data)).toEqual([
       { id: '1002', nickname: '北岸观潮', img: expect.any(String), shiming: expect.any(Number) },
       { id: '1001', nickname: '林间小鹿', img: expect.any(String), shiming: expect.any(Number) },
