@@ -355,8 +355,8 @@ export class ImClient {
 
   /** Runs one operation and hands its answer, in the client's shapes, to the callbacks. */
   private call<T>(op: string, fields: Record<string, unknown>, callbacks: Callbacks<T>, shape: (content: unknown) => T = (c) => c as T): void {
-    this.request(op, fields).then(
-      (content) => callbacks.onSuccess?.({ code: 200, content: shape(content) }),
+    this.request(op, fields).then(shape).then(
+      (content) => callbacks.onSuccess?.({ code: 200, content }),
       (err: unknown) => callbacks.onFailed?.(this.errorOf(err)),
     )
   }
