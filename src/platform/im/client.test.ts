@@ -64,6 +64,18 @@ describe('connect', () => {
     open.push(im)
     await expect(ask((cb) => im.connect({ id: '1001', ...fields, ...cb }))).rejects.toMatchObject({ code: 401, content: expect.any(String) })
   })
+
+  it('lets calls made while connecting wait for the connection; without one they fail at once', async () => {
+    const im = new ImClient({ host: t.base.replace('http', 'ws') + '/im', appkey: testOptions.imAppKey })
+    open.push(im)
+    await expect(ask((cb) => im.subscribe({ channel: '1002', ...cb }))).rejects.toMatchObject({ code: 0 })
+    const heard: string[] = []
+    im.connect({ id: '1001', token: 'dev-token-1001' })
+    const subscribed = ask((cb) => im.subscribe({ channel: '1002', onMessage: (d) => heard.push(d.content), ...cb }))
+    const published = ask((cb) => im.publish({ channel: '1002', message: 'early', ...cb }))
+    await Promise.all([subscribed, published])
+    await until(() => heard.length === 1)
+  })
 })
 
 describe('private messages', () => {

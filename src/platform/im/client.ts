@@ -105,6 +105,9 @@ export class ImClient {
   private stopped = true
   private attempt = 0
   private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private connecting = false
+  // Calls made while the connection is being made (a page opened at launch) wait for it.
+  private waiting: Array<{ go(): void; fail(error: ImError): void }> = []
 
   constructor(options: ImClientOptions) {
     this.options = { modules: ['pubsub', 'im'], allowNotification: false, ...options }
@@ -151,17 +154,23 @@ export class ImClient {
     this.clearRetry()
     if (!this.isOpen()) this.progress(ImClient.EVENT.CONNECTING)
     const session: Session = { id: String(options.id ?? ''), data: options.data, token: options.token }
-    this.openSocket()
-      .then(() => this.request('connect', { appkey: this.options.appkey, id: session.id, data: session.data, token: session.token }))
-      .then(
-        (content) => {
-          this.session = session
-          this.attempt = 0
-          options.onSuccess?.({ code: 200, content })
-          this.emit(ImClient.EVENT.CONNECTED, content)
-        },
-        (err: unknown) => options.onFailed?.(this.errorOf(err)),
-      )
+    this.connecting = true
+    this.connectAs(session).then(
+      (content) => {
+        this.connecting = false
+        this.session = session
+        this.attempt = 0
+        options.onSuccess?.({ code: 200, content })
+        this.emit(ImClient.EVENT.CONNECTED, content)
+        this.release()
+      },
+      (err: unknown) => {
+        this.connecting = false
+        const error = this.errorOf(err)
+        if (!this.session) this.release(error)
+        options.onFailed?.(error)
+      },
+    )
   }
 
   /** Ends the session; the client does not reconnect until connect() is called again. */
@@ -170,6 +179,8 @@ export class ImClient {
     this.clearRetry()
     const hadSession = this.session !== null
     this.session = null
+    this.connecting = false
+    this.release({ code: CODE_NOT_CONNECTED, content: 'disconnected' })
     this.subscriptions.clear()
     this.presences.clear()
     const ws = this.socket
@@ -247,8 +258,7 @@ export class ImClient {
   private reconnect(): void {
     const session = this.session
     if (this.stopped || !session) return
-    this.openSocket()
-      .then(() => this.request('connect', { appkey: this.options.appkey, id: session.id, data: session.data, token: session.token }))
+    this.connectAs(session)
       .then(
         (content) => {
           if (this.session !== session) return
@@ -257,6 +267,7 @@ export class ImClient {
           for (const channel of this.subscriptions.keys()) this.request('subscribe', { channel }).catch(() => {})
           for (const channel of this.presences.keys()) this.request('subscribePresence', { channel }).catch(() => {})
           this.emit(ImClient.EVENT.CONNECTED, content)
+          this.release()
         },
         (err: unknown) => {
           const error = this.errorOf(err)
@@ -265,6 +276,7 @@ export class ImClient {
             this.session = null
             this.subscriptions.clear()
             this.presences.clear()
+            this.release(error)
             this.socket?.close(1000, 'refused')
             this.emit(ImClient.EVENT.DISCONNECTED, error)
           } else if (this.isOpen()) {
@@ -281,9 +293,39 @@ export class ImClient {
     return isImError(err) ? err : { code: CODE_NOT_CONNECTED, content: err instanceof Error ? err.message : String(err) }
   }
 
+  private connectAs(session: Session): Promise<unknown> {
+    const fields = { appkey: this.options.appkey, id: session.id, data: session.data, token: session.token }
+    return this.openSocket().then((ws) => this.requestOn(ws, 'connect', fields))
+  }
+
+  /** Lets the waiting calls go (connected) or fails them. */
+  private release(error?: ImError): void {
+    for (const w of this.waiting.splice(0)) {
+      if (error) w.fail(error)
+      else w.go()
+    }
+  }
+
   private request(op: string, fields: Record<string, unknown>): Promise<unknown> {
-    if (!this.socket || !this.isOpen()) return Promise.reject({ code: CODE_NOT_CONNECTED, content: 'not connected' } satisfies ImError)
-    return this.requestOn(this.socket, op, fields)
+    if (this.socket && this.isOpen() && this.session) return this.requestOn(this.socket, op, fields)
+    if (this.stopped || (!this.connecting && !this.session)) return Promise.reject({ code: CODE_NOT_CONNECTED, content: 'not connected' } satisfies ImError)
+    return new Promise((resolve, reject) => {
+      const entry = {
+        go: () => {
+          clearTimeout(timer)
+          this.request(op, fields).then(resolve, reject)
+        },
+        fail: (error: ImError) => {
+          clearTimeout(timer)
+          reject(error)
+        },
+      }
+      const timer = setTimeout(() => {
+        this.waiting = this.waiting.filter((w) => w !== entry)
+        reject({ code: CODE_TIMEOUT, content: `${op} timed out` } satisfies ImError)
+      }, REQUEST_TIMEOUT_MS)
+      this.waiting.push(entry)
+    })
   }
 
   private requestOn(ws: WebSocket, op: string, fields: Record<string, unknown>): Promise<unknown> {
