@@ -5,6 +5,7 @@ import type { ArticleRecord } from './content'
 import type { UserRecord } from './user'
 import type { AreaCode } from './login'
 import type { ResponseBody } from './request'
+import type { CohostState, ManageState } from './live'
 
 type ItemId = number | string
 
@@ -27,6 +28,11 @@ export interface RecordPatch<T> {
 }
 
 export interface CityRecord { name: string }
+
+export type LiveGengxin =
+  | { name: 'info' }
+  | { name: 'manage'; user: Record<string, unknown> & { id: ItemId; nickname?: string }; s: ManageState }
+  | { name: 'lianmai_user'; user: Record<string, unknown> & { id: ItemId }; s: CohostState }
 
 export interface BusEvents {
   /** patch a content item in the open feeds and detail pages */
@@ -58,6 +64,11 @@ export interface BusEvents {
   guanzhu: { uid: ItemId; cls: boolean }
   /** fold the recommendation strip of the feed row with this id */
   guanzhu_tuijian_close: ItemId
+  /**
+   * live-room actions: "info" reloads the room's goods and settings, "manage" publishes a management message,
+   * "lianmai_user" a co-host message
+   */
+  live_gengxin: LiveGengxin
   /** the find grid drops what it holds */
   find: { clear: boolean }
   /** a payment of a type (3 an order, 4 a recharge) went through, with the payment answer; the balance
