@@ -1,26 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const toasts: string[] = []
 const opened: string[] = []
 
-vi.mock('../platform/ui', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-  hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn(),
-}))
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 vi.mock('../platform/router', () => ({
   navigateTo: (o: { url: string }) => opened.push(o.url), switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [], setNavigationBarTitle: vi.fn(),
 }))
 
+const { uiMock } = await import('@/testing/ui')
 const { createEntries } = await import('./entries')
 const { set } = await import('./fun')
 
 const state: { preLogin: boolean; config: unknown } = { preLogin: false, config: '' }
 const entries = createEntries({ state } as never)
 const LOGIN = '../../quorvelw/user/login'
+const toasts = () => uiMock.showToast.mock.calls.map(([o]) => o.title)
 
 beforeEach(() => {
   localStorage.clear()
-  toasts.length = opened.length = 0
+  opened.length = 0
+  uiMock.showToast.mockClear()
   state.config = ''
 })
 const signIn = () => set('user', { id: 1001, token: 't' })
@@ -37,7 +36,7 @@ describe('chat and live entries', () => {
     signIn()
     act()
     expect(opened).toEqual(pages)
-    expect(toasts).toEqual(shown)
+    expect(toasts()).toEqual(shown)
   })
 
   it.each([
@@ -62,6 +61,6 @@ describe('chat and live entries', () => {
     state.config = { config: {} }
     entries.kefu()
     expect(opened).toEqual([])
-    expect(toasts).toEqual(['客服未上线'])
+    expect(toasts()).toEqual(['客服未上线'])
   })
 })

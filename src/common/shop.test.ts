@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const sent: { url: string; data: Record<string, unknown> }[] = []
 let answers: unknown[] = []
 const toasts: string[] = []
 const modals: string[] = []
@@ -9,24 +8,8 @@ const events: [string, unknown][] = []
 const opened: { how: string; url: string; success?: (res: unknown) => void }[] = []
 const overlay = { shown: 0, hidden: 0 }
 
-vi.mock('../platform/net', () => ({
-  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    sent.push(o)
-    const answer = answers.shift()
-    if (answer === 'offline') o.fail?.({ errMsg: 'request:fail' })
-    else o.success?.({ data: answer, statusCode: 200, header: {} })
-    o.complete?.()
-    return { abort() {} }
-  },
-}))
-vi.mock('../platform/ui', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-  hideToast: vi.fn(),
-  showModal: (o: { content: string }) => modals.push(o.content),
-  showLoading: () => { overlay.shown++ },
-  hideLoading: () => { overlay.hidden++ },
-  showActionSheet: vi.fn(),
-}))
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 vi.mock('../platform/bus', () => ({ emit: (e: string, p: unknown) => events.push([e, p]) }))
 vi.mock('../platform/router', async (real) => ({
   ...(await real<object>()),
@@ -35,6 +18,13 @@ vi.mock('../platform/router', async (real) => ({
   switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [], setNavigationBarTitle: vi.fn(),
 }))
 
+const { answerOrFail, sent, setNet } = await import('@/testing/net')
+const { uiMock } = await import('@/testing/ui')
+setNet({ answer: (request) => answerOrFail(request, answers.shift()) })
+uiMock.showToast.mockImplementation((o) => { toasts.push(o.title ?? '') })
+uiMock.showModal.mockImplementation((o) => { modals.push(o.content ?? '') })
+uiMock.showLoading.mockImplementation(() => { overlay.shown++ })
+uiMock.hideLoading.mockImplementation(() => { overlay.hidden++ })
 const { createShop, shop_num } = await import('./shop')
 const { get, set } = await import('./fun')
 const { installServices, simulatedServices } = await import('../platform/services')

@@ -6,13 +6,13 @@ import { WebSocket } from 'ws'
 import { startTestServer, testOptions, type TestServer } from '../../devserver/test-server'
 import { users } from '../../devserver/fixtures/users'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }))
-vi.mock('../platform/ui', () => ({ showModal: ui.showModal, showToast: ui.showToast, hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 const nav = vi.hoisted(() => ({ close: vi.fn() }))
 vi.mock('../common/navigation', async (importOriginal) => ({ ...(await importOriginal<typeof import('../common/navigation')>()), close: nav.close }))
 const api = vi.hoisted(() => ({ view: vi.fn() }))
 vi.mock('../api/live', () => ({ view: api.view }))
 
+const { uiMock: ui } = await import('@/testing/ui')
 const { useLiveRoom, HERE_NOW_DELAY_MS } = await import('./live-room')
 const { ImClient } = await import('../platform/im')
 const { createAppStore } = await import('../store')
