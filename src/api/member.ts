@@ -24,3 +24,12 @@ export const lahei = (uid: unknown): Promise<Answer<ResponseBody>> => post(`memb
 
 /** Hides an item, a comment or a reply from the viewer. */
 export const yinbi = (kind: HideKind, aid: unknown): Promise<Reply> => send(`member/yinbi/name/${segment(kind)}/aid/${segment(aid)}`)
+
+// ---------------------------------------------------------------- favourites
+
+/** The answer of the favourite toggle: `code` 1 means the item is now a favourite. */
+export interface ShoucangAnswer extends ResponseBody { code?: number | string }
+
+/** Favourites an item that is not one and takes it out of the favourites when it is (`_name`: the kind of record). */
+export const shoucang_add = (vid: unknown, _name: string): Promise<Answer<ShoucangAnswer>> =>
+  post('member/shoucang_add', { vid, _name }, isBody)
