@@ -79,11 +79,24 @@ describe('share sheet, row actions and favourites', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'share-row-hidden')
 
+    // Hiding from an article's share sheet closes the article; its row has left the feed.
+    await page.locator('.home [data-row][data-id="2002"] .qv-row-content__body').first().click()
+    const view = top(page, '.article-view')
+    await view.locator('.qv-view-footer').waitFor()
+    await view.locator('[data-part="share"]').click()
+    await sheet(page).waitFor()
+    await sheet(page).locator('[data-target="yinbi"]').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+    await expect.poll(async () => (await backendRequests('member/yinbi')).length).toBe(2)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'share-view-hidden')
+
     // The backend keeps the preference: a fresh feed no longer carries the row.
     await page.reload()
     await page.locator('.home [data-row]').first().waitFor()
     await page.waitForTimeout(800)
     expect(await page.locator('.home [data-row][data-id="2001"]').count()).toBe(0)
+    expect(await page.locator('.home [data-row][data-id="2002"]').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
   })
