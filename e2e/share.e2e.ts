@@ -129,6 +129,23 @@ describe('share sheet, row actions and favourites', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'share-svideo-comment')
 
+    // The comment's replies open over the comments: a reply posted there shows in them.
+    await panel.locator('.qv-ping-row [data-part="text"]').first().click()
+    const replies = page.locator('[data-panel="huifu"]')
+    await replies.waitFor()
+    await replies.locator('[data-pill]').click()
+    const replyArea = replies.locator('.qv-view-footer__text')
+    await replyArea.waitFor()
+    await replyArea.fill('同感')
+    await replies.locator('[data-post]').click()
+    await expect.poll(() => replies.locator('.qv-ping-row').first().innerText()).toContain('同感')
+    await expect.poll(() => replies.locator('[data-part="panel-count"]').innerText()).toBe('1')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'share-svideo-replies')
+    await replies.locator('[data-part="panel-head"]').click()
+    await expect.poll(() => replies.count()).toBe(0)
+    expect(await panel.locator('.qv-ping-row').first().innerText()).toContain('这个视频真不错')
+
     // Closing by the header and opening the share panel of the same video.
     await panel.locator('[data-part="panel-head"]').click()
     await expect.poll(() => panel.isVisible()).toBe(false)
