@@ -4,6 +4,7 @@ import { downloadFile } from './net'
 import { resolveFile, saveFile } from './media'
 import { getStorageSync, setStorageSync } from './storage'
 import { getLocale } from './device'
+import { openSimDialog } from './sim-dialog'
 import { CODE_CANCEL, CODE_NOT_AVAILABLE, failLater, type ShareProvider, type ShareService, type SystemShareOptions } from './native'
 
 export type { ShareService, ShareProvider, ShareOptions, SystemShareOptions } from './native'
@@ -57,10 +58,19 @@ function simulatedSuccess(text: string, errMsg: string, options: { success?(res:
 }
 
 export const simulatedShare: ShareService = {
+  // The simulator shows what would go out and lets the user send or cancel it, as the other app would.
   share(options) {
     const target = TARGETS[options.provider] ?? String(options.provider)
     const where = options.provider === 'weixin' && options.scene === 'WXSceneTimeline' ? '朋友圈' : target
-    simulatedSuccess(`已分享到${where}（模拟）`, 'share:ok', options)
+    const what = [options.title, options.summary && options.summary !== options.title ? options.summary : '', options.href].filter(Boolean).join('\n')
+    void openSimDialog(`分享到${where}（模拟）`, what, ['分享', '取消']).answer.then((index) => {
+      if (index !== 0) {
+        options.fail?.({ errMsg: 'share:fail cancel', code: CODE_CANCEL })
+        options.complete?.()
+        return
+      }
+      simulatedSuccess(`已分享到${where}（模拟）`, 'share:ok', options)
+    })
   },
   shareWithSystem(options) {
     systemShare(options, () => simulatedSuccess('已分享（模拟）', 'shareWithSystem:ok', options))
