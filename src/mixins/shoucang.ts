@@ -68,10 +68,10 @@ export function useShoucang(source: ShoucangSource) {
     }
     const { id } = source.v()
     if (!present(id)) return { requested, answered: Promise.resolve(undefined) }
-    return { requested, answered: send_(id as number | string, requested) }
+    return { requested, answered: request(id as number | string, requested) }
   }
 
-  async function send_(id: number | string, requested: boolean): Promise<boolean | undefined> {
+  async function request(id: number | string, requested: boolean): Promise<boolean | undefined> {
     loading.value = true
     const before = cls.value
     announce(id, requested)
