@@ -16,6 +16,7 @@ import App from './App.vue'
 import './components/hosted/hosted-zan'
 import './components/hosted/hosted-svideo'
 import './components/hosted/hosted-guanzhu'
+import './components/hosted/hosted-share'
 import './styles/base.css'
 
 type PageModule = { default: Component }

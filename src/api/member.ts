@@ -55,3 +55,11 @@ export const guanzhu_tuijian = (): Promise<Answer<Record<string, unknown>[]>> =>
 /** The paged list routes of one user's relations, for the paging engine: whom they follow, who follows them. */
 export const guanzhu_list_route = (uid: unknown): string => `member/guanzhu_list/uid/${segment(uid)}`
 export const fensi_route = (uid: unknown): string => `member/fensi/uid/${segment(uid)}`
+// ---------------------------------------------------------------- favourites
+
+/** The answer of the favourite toggle: `code` 1 means the item is now a favourite. */
+export interface ShoucangAnswer extends ResponseBody { code?: number | string }
+
+/** Favourites an item that is not one and takes it out of the favourites when it is (`_name`: the kind of record). */
+export const shoucang_add = (vid: unknown, _name: string): Promise<Answer<ShoucangAnswer>> =>
+  post('member/shoucang_add', { vid, _name }, isBody)

@@ -44,6 +44,8 @@ export interface BusEvents {
   /** a comment or reply added or deleted */
   ping_list: PingListRecord
   zan: ZanEvent
+  /** the favourite state of one item, shared by all its buttons; `_name` is the kind of record (default 'article') */
+  shoucang: { id: ItemId; cls: boolean; _name?: string }
   /** a poll answered on a detail page */
   vote: { aid: ItemId; vote_member: unknown }
   /** a signed-in user to commit; nothing without a record */
