@@ -63,3 +63,10 @@ export interface ShoucangAnswer extends ResponseBody { code?: number | string }
 /** Favourites an item that is not one and takes it out of the favourites when it is (`_name`: the kind of record). */
 export const shoucang_add = (vid: unknown, _name: string): Promise<Answer<ShoucangAnswer>> =>
   post('member/shoucang_add', { vid, _name }, isBody)
+// ---------------------------------------------------------------- profile pictures and own short videos
+
+/** Makes an uploaded picture the header picture. */
+export const img = (key: string): Promise<Answer<ResponseBody>> => post('member/img', { img: key, datu: true }, isBody)
+
+/** Deletes one of the user's own short videos. */
+export const del_svideo = (id: number): Promise<Answer<ResponseBody>> => post(`member/del/_name/svideo/vid/${segment(id)}`, {}, isBody)

@@ -2,7 +2,8 @@
 // web sign-in.
 import { isAreaCodeList, isProviderRecord, type AreaCodeList, type OAuthProfile, type ProviderRecord } from '../records/login'
 import { isRecord, type ResponseBody } from '../records/request'
-import { isBody, post, type Answer } from './client'
+import { isUserProfile, type UserProfile } from '../records/user'
+import { isBody, post, segment, type Answer } from './client'
 
 /** An answer whose `ret` is a non-empty text: a session token or a message. */
 type WithRet = ResponseBody & { ret: string }
@@ -41,3 +42,13 @@ export const erwma_login_app = (s: 2 | 3, user_token: string): Promise<Answer<Do
 
 /** The paged list route of the people to find, for the paging engine. */
 export const user_list_route = 'user/user_list'
+
+// ---------------------------------------------------------------- profiles
+
+/** Another user's public profile, the whole body; a record without `id` means no such user. */
+export const info = (uid: number): Promise<Answer<UserProfile>> => post(`user/info?uid=${segment(uid)}`, {}, isUserProfile)
+
+/** The list routes of a profile's tabs (all, articles, videos, circle posts, short videos) for one user. */
+export const home_routes = (uid: number): string[] =>
+  ['article/lists', 'article/lists/quanzi/-1', 'article/lists/typeid/video', 'article/lists/quanzi/1', 'video/lists']
+    .map((route) => `${route}/suid/${segment(uid)}`)

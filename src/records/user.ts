@@ -50,3 +50,31 @@ export interface UserBrief {
   shiming: number
   vip?: unknown
 }
+
+/** Another user's public profile (`user/info`); cached under `userinfo` + the id. */
+export interface UserProfile extends UserSummary {
+  datu?: string
+  age?: number | string
+  province?: string
+  shiming_gongsi?: string | number
+  zuopin_w?: string
+  huozan_w?: string
+  guanzhu_w?: string
+  huozan?: number | string
+  /** the viewer follows this user */
+  member_guanzhu?: number | string
+  /** the viewer blocked this user */
+  lahei?: number | string
+  vip?: unknown
+  /** set to `id` for the follow button */
+  uid?: number | string
+}
+
+/** Any record: an answer without `id` still comes through, and means no such user. */
+export const isUserProfile = (value: unknown): value is UserProfile => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A whole positive number from a query or a record, or undefined: only such ids go into a route. */
+export function wholeId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined
+}
