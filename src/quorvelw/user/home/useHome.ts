@@ -80,6 +80,7 @@ export function useHome() {
     profile.value = isRecord(cached) ? (cached as UserProfile) : {}
     index.load()
     index.setTabs(userApi.home_routes(id).map((url, i): Tab => ({ name: LABELS[i], url, type: i === 4 ? 'svideo' : '' })), 0)
+    bindAll()
     void fetchProfile()
   })
 
@@ -96,7 +97,12 @@ export function useHome() {
     index.swiperCurrent.value = i
     void nextTick(() => index.refresh(i)?.reload())
   }
-  const bindRefresh = (el: unknown) => index.tagList.value.forEach((_, i) => index.bindRefresh(i)(el))
+  let container: unknown = null
+  const bindAll = () => index.tagList.value.forEach((_, i) => index.bindRefresh(i)(container))
+  const bindRefresh = (el: unknown) => {
+    container = el
+    bindAll()
+  }
 
   function blockToggle(): void {
     const id = profile.value.id
