@@ -69,9 +69,9 @@ describe('profile page', () => {
   })
 
   it.each([
-    ['refused', { err: '无权删除' }, true],
-    ['done', { ret: '删除成功' }, false],
-  ])('own short video delete %s: the row %s', async (_, answer, stays) => {
+    ['refused', { err: '无权删除' }, '无权删除', true],
+    ['done', { ret: '删除成功' }, '删除成功', false],
+  ])('own short video delete %s: the toast, the row kept only when refused', async (_, answer, text, stays) => {
     set('user', me)
     const { wrapper, spies } = open({ id: '1001' })
     last('user/info').answer({ ...me, token: undefined })
@@ -84,7 +84,7 @@ describe('profile page', () => {
     await wrapper.find('[data-del]').trigger('click')
     last('member/del/_name/svideo/vid/7').answer(answer)
     await settle()
-    expect(spies.msg).toHaveBeenLastCalledWith(answer.err ?? answer.ret)
+    expect(spies.msg).toHaveBeenLastCalledWith(text)
     expect(wrapper.find('.qv-list-svideo [data-id="7"]').exists()).toBe(stays)
   })
 
