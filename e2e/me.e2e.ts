@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+
+let browser: Browser
+beforeAll(async () => { browser = await launch() })
+afterAll(async () => { await browser?.close() })
+beforeEach(resetBackend)
+
+const top = (page: Page, selector: string) => page.locator(selector).last()
+
+describe('the me tab and profiles', () => {
+  it('signs in on the me tab, opens the own profile and its tabs, then follows an author from their profile', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    await page.locator('.home').first().waitFor()
+
+    // Signed out: the me tab offers sign-in; one-click signs in without leaving the tab.
+    await page.locator('.qv-tab-bar__item[data-tab="3"]').click()
+    const tab = page.locator('.user-tab')
+    await tab.locator('[data-part="login"] button').click()
+    const dialog = page.locator('[data-sim-dialog="一键登录（模拟）"]')
+    await dialog.waitFor()
+    await dialog.getByText('本机号码一键登录').click()
+    const card = tab.locator('[data-part="user-card"]')
+    await card.waitFor()
+    expect(await card.locator('[data-count="zuopin"] b').innerText()).toBe('0')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'me-tab-signed-in')
+
+    // The own profile: the owner's buttons, the five tabs, each asking its own list.
+    await card.locator('[data-part="own-profile"]').click()
+    const own = top(page, '.home-page')
+    await own.locator('[data-part="edit"]').waitFor()
+    expect(await own.locator('[data-part="sixin"]').count()).toBe(0)
+    await own.locator('.van-tab', { hasText: '小视频' }).click()
+    await expect.poll(async () => (await backendRequests('video/lists')).length).toBeGreaterThan(0)
+    await own.locator('.van-tab', { hasText: '圈子' }).click()
+    await expect.poll(() => own.locator('.van-tab--active').innerText()).toBe('圈子')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'me-own-profile')
+
+    // Another author's profile from an article: follow them there.
+    await page.goBack()
+    await tab.waitFor({ state: 'visible' })
+    await page.locator('.qv-tab-bar__item[data-tab="0"]').click()
+    await page.locator('.home [data-row][data-id="2001"] .qv-row-content__body').first().click()
+    await top(page, '.article-view [data-part="author-block"] .author-block__avatar').click()
+    const theirs = top(page, '.home-page')
+    await theirs.locator('[data-part="sixin"]').waitFor()
+    const follow = theirs.locator('.home-header__follow [data-follow]')
+    await expect.poll(() => follow.innerText()).toBe('关注')
+    await follow.click()
+    await expect.poll(() => follow.innerText()).toBe('已关注')
+    expect((await backendRequests('member/guanzhu')).length).toBe(1)
+    await expect.poll(() => theirs.locator('[data-strip] [data-card]').count()).toBeGreaterThan(0)
+    await theirs.locator('.van-tab', { hasText: '文章' }).click()
+    await expect.poll(() => theirs.locator('[data-row]').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'me-other-profile-followed')
+    expect(errors).toEqual([])
+  })
+})
