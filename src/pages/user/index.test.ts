@@ -119,6 +119,17 @@ describe('the me tab', () => {
     expect(scanned(text)).toEqual(expected)
   })
 
+  it('the unread-chat badge sits only on the entry whose route is exactly "im/index", and not at 0', async () => {
+    set('config', { config: {}, menu: [{ id: 1, url: 'im/index', icon: 'xiaoxi', title: '私信' }, { id: 2, url: 'im/index?x=1', icon: 'xiaoxi', title: '其他' }] })
+    const { wrapper, store } = open()
+    const badge = (route: string) => wrapper.find(`[data-menu="${route}"] .van-badge`)
+    expect(badge('im/index').exists()).toBe(false)
+    store.commit('unreadTotal', 3)
+    await nextTick()
+    expect(badge('im/index').text()).toBe('3')
+    expect(badge('im/index?x=1').exists()).toBe(false)
+  })
+
   it('the dark-mode cell flips the stored flag and its own label', async () => {
     const { wrapper } = open()
     const cell = wrapper.find('[data-part="dark"]')
