@@ -16,7 +16,7 @@ const { default: UserTab } = await import('./index.vue')
 config.global.plugins.push(createTranslator('zh-Hans'))
 enableAutoUnmount(afterEach)
 
-const me = { id: 1001, token: 'tok-1001', username: '林间小鹿', img: 'a.png', zuopin_w: '12', huozan_w: '1.2万', fensi_w: '356', guanzhu_w: '48', member_notify_badge: 2 }
+const me = { id: 1001, token: 'tok-1001', username: '林间小鹿', img: 'a.png', huozan: 12034, zuopin_w: '12', huozan_w: '1.2万', fensi_w: '356', guanzhu_w: '48', member_notify_badge: 2 }
 const scanCode = vi.fn()
 
 beforeEach(() => {
@@ -46,6 +46,8 @@ describe('the me tab', () => {
     expect(spies.url).toHaveBeenLastCalledWith('member/guanzhu?index=1&uid=1001')
     await wrapper.find('[data-part="own-profile"]').trigger('click')
     expect(spies.u).toHaveBeenLastCalledWith(1001)
+    await wrapper.find('[data-count="huozan"]').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('[data-part="huozan"]')?.textContent).toContain('共获得 12034 个赞'))
   })
 
   it('signed out without a last user: only the sign-in button', async () => {
