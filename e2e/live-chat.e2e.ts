@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { wrap } from './faults'
+
+let browser: Browser
+beforeAll(async () => { browser = await launch() })
+afterAll(async () => { await browser?.close() })
+beforeEach(resetBackend)
+
+const VIEWERS = {
+  1001: { id: 1001, token: 'dev-token-1001', username: '林间小鹿', nickname: '林间小鹿', img: 'seed/avatar/1.png' },
+  1003: { id: 1003, token: 'dev-token-1003', username: '橙子味的风', nickname: '橙子味的风', img: 'seed/avatar/3.png' },
+}
+
+async function viewer(uid: keyof typeof VIEWERS): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phone(browser)
+  await context.addInitScript((user) => {
+    if (window.top === window && !localStorage.getItem('user')) localStorage.setItem('user', user)
+  }, wrap(VIEWERS[uid]))
+  const page = await context.newPage()
+  const errors = watchErrors(page)
+  // anchor 1002's room, chat only
+  await page.goto(`${baseUrl()}/#/quorvelw/live/view?id=1002`)
+  await page.locator('[data-page="live-view"] [data-part="anchor-name"]', { hasText: '北岸观潮' }).waitFor()
+  return { context, page, errors }
+}
+
+const chat = (page: Page) => page.locator('[data-page="live-view"] [data-part="chat"]')
+const lines = (page: Page) => chat(page).locator('.qv-live-ui__line').allInnerTexts()
+
+async function say(page: Page, text: string): Promise<void> {
+  await page.locator('[data-page="live-view"] [data-part="say"]').click()
+  const field = page.locator('[data-part="live-input"] input')
+  await field.fill(text)
+  await page.locator('[data-part="live-input"] button').click()
+}
+
+describe('the chat-only room', () => {
+  it('two viewers see each other come, talk and go; the room lists who is present', async () => {
+    const a = await viewer(1001)
+    await expect.poll(() => lines(a.page)).toContain('林间小鹿 来了')
+    const b = await viewer(1003)
+
+    // Each sees the other's arrival; the one already there saw it come after the welcome line.
+    await expect.poll(() => lines(a.page)).toContain('橙子味的风 来了')
+    const bLines = await lines(b.page)
+    expect(bLines[0]).toMatch(/^欢迎来到直播间/)
+    await expect.poll(() => lines(b.page)).toContain('橙子味的风 来了')
+    // the presence list names the other viewer (the anchor is not in the room)
+    await expect.poll(() => a.page.locator('[data-part="viewer-count"]').innerText(), { timeout: 8000 }).toBe('2')
+
+    await say(a.page, '大家晚上好 <b>hi</b>')
+    await say(b.page, '你好呀')
+    await expect.poll(() => lines(a.page)).toEqual(expect.arrayContaining(['我: 大家晚上好 <b>hi</b>', '橙子味的风: 你好呀']))
+    await expect.poll(() => lines(b.page)).toEqual(expect.arrayContaining(['林间小鹿: 大家晚上好 <b>hi</b>', '我: 你好呀']))
+    // a chat text is text: nothing of it became markup
+    expect(await chat(b.page).locator('b').count()).toBe(0)
+    await b.page.waitForTimeout(300)
+    await screenshot(a.page, 'live-chat-viewer-a')
+    await screenshot(b.page, 'live-chat-viewer-b')
+
+    // B leaves by the close control; A sees the departure and the count fall.
+    await b.page.locator('[data-page="live-view"] [data-part="close"]').click()
+    await expect.poll(() => lines(a.page)).toContain('橙子味的风 离开了')
+    await expect.poll(() => a.page.locator('[data-part="viewer-count"]').innerText(), { timeout: 8000 }).toBe('1')
+    await screenshot(a.page, 'live-chat-after-leave')
+
+    expect([...a.errors, ...b.errors]).toEqual([])
+    await a.context.close()
+    await b.context.close()
+  }, 60_000)
+})
