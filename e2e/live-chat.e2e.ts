@@ -60,6 +60,41 @@ describe('the chat-only room', () => {
     await screenshot(a.page, 'live-chat-viewer-a')
     await screenshot(b.page, 'live-chat-viewer-b')
 
+    // A clears the screen: only the way back shows; a line said meanwhile is there on return.
+    await a.page.locator('[data-part="more"]').click()
+    await a.page.locator('[data-choice="ui_null"]').click()
+    await a.page.locator('[data-part="exit-clear"]').waitFor()
+    expect(await a.page.locator('[data-part="chat"]').count()).toBe(0)
+    await say(b.page, '还在吗')
+    await expect.poll(() => lines(b.page)).toContain('我: 还在吗')
+    await a.page.waitForTimeout(500)
+    await screenshot(a.page, 'live-chat-cleared')
+    await a.page.locator('[data-part="exit-clear"]').click()
+    await expect.poll(() => lines(a.page)).toContain('橙子味的风: 还在吗')
+    await a.page.waitForTimeout(300)
+
+    // A opens B's card from the top bar and reports B.
+    await a.page.locator('[data-viewer="1003"]').click()
+    const card = a.page.locator('[data-panel="userinfo"]')
+    await expect.poll(() => card.locator('[data-part="card-name"]').innerText()).toContain('橙子味的风')
+    await a.page.waitForTimeout(400)
+    await screenshot(a.page, 'live-chat-user-card')
+    await card.locator('[data-part="card-report"]').click()
+    const sheet = a.page.locator('.van-action-sheet')
+    await expect.poll(() => sheet.locator('.van-action-sheet__header').innerText()).toBe('举报 橙子味的风')
+    await sheet.getByText('恶意谩骂').click()
+    await expect.poll(() => a.page.locator('.van-toast:not(.van-toast--loading)').last().innerText()).not.toBe('')
+
+    // and shares the room: the share panel's targets over its cancel line
+    await a.page.locator('[data-part="more"]').click()
+    await a.page.locator('[data-choice="fx"]').click()
+    const fx = a.page.locator('[data-panel="fx"]')
+    await expect.poll(() => fx.locator('[data-target]').count()).toBe(6)
+    await a.page.waitForTimeout(400)
+    await screenshot(a.page, 'live-chat-share')
+    await fx.locator('[data-part="cancel"]').click()
+    await fx.waitFor({ state: 'detached' })
+
     // B leaves by the close control; A sees the departure and the count fall.
     await b.page.locator('[data-page="live-view"] [data-part="close"]').click()
     await expect.poll(() => lines(a.page)).toContain('橙子味的风 离开了')
