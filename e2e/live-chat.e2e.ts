@@ -60,6 +60,24 @@ describe('the chat-only room', () => {
     await screenshot(a.page, 'live-chat-viewer-a')
     await screenshot(b.page, 'live-chat-viewer-b')
 
+    // A scrolls up to read: B's lines wait behind the "new messages" control until A taps it.
+    for (let n = 1; n <= 6; n++) await say(b.page, `第${n}句`)
+    await expect.poll(() => lines(a.page)).toContain('橙子味的风: 第6句')
+    const list = chat(a.page)
+    const atEnd = () => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 24)
+    await expect.poll(atEnd).toBe(true)
+    await list.evaluate((el) => { el.scrollTop = 0 })
+    await a.page.waitForTimeout(200)
+    await say(b.page, '往下看')
+    await expect.poll(() => lines(a.page)).toContain('橙子味的风: 往下看')
+    const newest = a.page.locator('[data-part="new-messages"]')
+    await newest.waitFor()
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
+    await screenshot(a.page, 'live-chat-new-messages')
+    await newest.click()
+    await expect.poll(atEnd).toBe(true)
+    await newest.waitFor({ state: 'detached' })
+
     // A clears the screen: only the way back shows; a line said meanwhile is there on return.
     await a.page.locator('[data-part="more"]').click()
     await a.page.locator('[data-choice="ui_null"]').click()
