@@ -19,6 +19,10 @@ export function useChat(scroller: () => ChatScroller | null) {
   /** lines arrived while the reader was up the list */
   const unseen = ref(false)
   let following = true
+  // Lines keep their drawn rows when the oldest leave the list.
+  const keys = new WeakMap<RoomMessage, number>()
+  let seq = 0
+  const keyOf = (line: RoomMessage): number => keys.get(line) ?? -1
 
   async function follow(): Promise<void> {
     await nextTick()
@@ -27,11 +31,12 @@ export function useChat(scroller: () => ChatScroller | null) {
 
   /** Adds a line; a bare text is a chat text. */
   function message(given: RoomMessage | string): void {
-    const line: RoomMessage = typeof given === 'string' ? { name: 'msg', text: given } : given
-    if (!line || !filled(line.name) || (line.name === 'msg' && !filled(line.text))) {
+    const line: RoomMessage = typeof given === 'string' ? { name: 'msg', text: given } : { ...given }
+    if (!filled(line.name) || (line.name === 'msg' && !filled(line.text))) {
       console.log('[live] chat line dropped', given)
       return
     }
+    keys.set(line, ++seq)
     const next = [...chat_list.value, line]
     chat_list.value = next.length > CHAT_CAP ? next.slice(next.length - CHAT_CAP) : next
     if (following) void follow()
@@ -53,5 +58,5 @@ export function useChat(scroller: () => ChatScroller | null) {
     void follow()
   }
 
-  return { chat_list, unseen, message, scrolled, showNewest }
+  return { chat_list, unseen, message, scrolled, showNewest, keyOf }
 }
