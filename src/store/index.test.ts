@@ -56,10 +56,14 @@ describe('mutations', () => {
     expect(events).toContainEqual(['im_on', { im_on: 1 }])
   })
 
-  it('logout keeps the user for quick sign-in', () => {
+  it('logout keeps the user for quick sign-in and empties their cart', () => {
     const store = createAppStore()
     store.commit('login', { id: 9, token: 'x' })
+    set('cart', [7001, 7002])
+    set('cart_shop', [{ uid: 1001, data: [] }])
+    store.commit('cart')
     store.commit('logout')
+    expect([get('cart'), get('cart_shop'), store.state.cart_num]).toEqual(['', '', 0])
     expect(get('user')).toBe('')
     expect(get('user_out')).toEqual({ id: 9, token: 'x' })
     expect(store.state).toMatchObject({ haslogin: false, userinfo: {}, userinfo_out: { id: 9 } })

@@ -153,6 +153,10 @@ export function createAppStore(): AppStore {
 function signOut(state: State): void {
   set('user_out', state.userinfo)
   remove('user')
+  // The cart belongs to the user who filled it: the next one on this phone starts empty.
+  remove('cart')
+  remove('cart_shop')
+  state.cart_num = 0
   state.userinfo = {}
   state.haslogin = false
   state.userinfo_out = storedRecord<UserRecord>('user_out')
