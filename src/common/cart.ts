@@ -8,13 +8,14 @@ const ceiling = (stock: unknown): number => {
 }
 
 /**
- * A typed or pasted quantity as a whole number from 1 to the stock: the digits of the text count ("3件" is 3),
+ * A typed or pasted quantity as a whole number from 1 to the stock: its first run of digits counts ("3件" is 3,
+ * "2.5" is 2),
  * while a negative number, 0, an empty field or text without digits becomes 1.
  */
 export function quantityOf(typed: unknown, stock: unknown): number {
   const text = String(typed ?? '').trim()
   if (text.startsWith('-')) return 1
-  const digits = text.replace(/\D/g, '').slice(0, 9)
+  const digits = (/\d+/.exec(text)?.[0] ?? '').slice(0, 9)
   const n = digits ? Number(digits) : 0
   return Math.min(Math.max(n, 1), ceiling(stock))
 }
