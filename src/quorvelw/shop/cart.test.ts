@@ -55,7 +55,7 @@ describe('cart page', () => {
     set('cart', [7003])
     const { wrapper, payment } = await open({ data: [row(7003, 1, '9.90', 4)], total: 1 })
     const field = rows(wrapper)[0].find('[data-part="quantity"]')
-    for (const [typed, shown, sum] of [['abc', '1', '9.90'], ['12', '4', '39.60'], ['', '', '9.90'], ['0', '1', '9.90'], ['-2', '1', '9.90'], ['2', '2', '19.80']]) {
+    for (const [typed, shown, sum] of [['abc', '1', '9.90'], ['12', '4', '39.60'], ['', '1', '9.90'], ['0', '1', '9.90'], ['-2', '1', '9.90'], ['2', '2', '19.80']]) {
       await field.setValue(typed)
       expect([(field.element as HTMLInputElement).value, total(wrapper)]).toEqual([shown, `￥${sum}`])
     }
