@@ -129,6 +129,18 @@ describe('shop', () => {
     await page.goto(`${baseUrl()}/#/quorvelw/shop/view?id=7005`)
     const view = top(page, '.goods-view')
     await view.locator('[data-part="goods-title"]').waitFor()
+
+    // All reviews, by rating.
+    await view.locator('[data-part="reviews-heading"]').click()
+    const reviews = top(page, '.view-ping')
+    await reviews.locator('[data-part="review"]').first().waitFor()
+    await reviews.locator('[data-tab="1"]').click()
+    await expect.poll(() => reviews.locator('[data-tab="1"]').getAttribute('class')).toContain('is-current')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'shop-goods-all-reviews')
+    await page.goBack()
+    await view.waitFor({ state: 'visible' })
+
     await view.locator('[data-part="buy-now"]').click()
     await checkoutModal(page).first().waitFor()
     await dismiss(page)
