@@ -60,7 +60,7 @@ describe('shop/code and shop/pay_payment', () => {
     ['an unknown type', { pay: 'money', type: 9 }, '订单类型错误'],
     ['an order without an address', { pay: 'money', type: 3, ids: [{ id: 7001, num: 1 }], dizhi_id: '' }, '请选择收货地址'],
     ['an order to another user’s address', { pay: 'money', type: 3, ids: [{ id: 7001, num: 1 }], dizhi_id: 1 }, '请选择收货地址'],
-  ])('shop/code refuses %s', async (_, fields, err) => {
+  ])('shop/code refuses %s', async (_, fields: Record<string, unknown>, err) => {
     if (fields.dizhi_id === 'own') fields = { ...fields, dizhi_id: await address() }
     expect(await call('shop/code', fields)).toEqual({ err })
   })
