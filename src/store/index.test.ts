@@ -78,7 +78,8 @@ describe('mutations', () => {
     set('cart', [7001, 7002])
     store.commit('cart')
     store.commit('login', next)
-    expect([store.state.cart_num, (get('cart') || []).length]).toEqual([kept, kept])
+    const cart = get('cart')
+    expect([store.state.cart_num, Array.isArray(cart) ? cart.length : 0]).toEqual([kept, kept])
   })
 
   it('config, dark and cart write through', () => {
