@@ -130,6 +130,20 @@ describe('shop', () => {
     const view = top(page, '.goods-view')
     await view.locator('[data-part="goods-title"]').waitFor()
 
+    // Favourite and share from the header: the share sheet holds only the share targets.
+    const star = view.locator('.goods-view__header [data-part="shoucang"]')
+    await star.click()
+    await expect.poll(() => star.getAttribute('data-active')).toBe('')
+    await expect.poll(async () => (await backendRequests('member/shoucang_add')).map((body) => [body.vid, body._name])).toEqual([[7005, 'shop_list']])
+    await view.locator('[data-part="share"]').click()
+    const sheet = page.locator('[data-part="share-sheet"]:visible')
+    await sheet.waitFor()
+    expect(await sheet.locator('[data-target="shoucang"]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'shop-goods-share')
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
+    await sheet.waitFor({ state: 'hidden' })
+
     // All reviews, by rating.
     await view.locator('[data-part="reviews-heading"]').click()
     const reviews = top(page, '.view-ping')

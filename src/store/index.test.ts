@@ -69,6 +69,19 @@ describe('mutations', () => {
     expect(store.state).toMatchObject({ haslogin: false, userinfo: {}, userinfo_out: { id: 9 } })
   })
 
+  it.each([
+    ['the same user again keeps the cart', { id: 9, token: 'y' }, 2],
+    ['another user starts with an empty cart', { id: 10, token: 'z' }, 0],
+  ])('signing in: %s', (_, next, kept) => {
+    const store = createAppStore()
+    store.commit('login', { id: 9, token: 'x' })
+    set('cart', [7001, 7002])
+    store.commit('cart')
+    store.commit('login', next)
+    const cart = get('cart')
+    expect([store.state.cart_num, Array.isArray(cart) ? cart.length : 0]).toEqual([kept, kept])
+  })
+
   it('config, dark and cart write through', () => {
     const store = createAppStore()
     store.commit('config', { config: { app: '1' } })

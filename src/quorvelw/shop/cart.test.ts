@@ -55,10 +55,16 @@ describe('cart page', () => {
     set('cart', [7003])
     const { wrapper, payment } = await open({ data: [row(7003, 1, '9.90', 4)], total: 1 })
     const field = rows(wrapper)[0].find('[data-part="quantity"]')
-    for (const [typed, shown, sum] of [['abc', '1', '9.90'], ['12', '4', '39.60'], ['', '1', '9.90'], ['0', '1', '9.90'], ['-2', '1', '9.90'], ['2', '2', '19.80']]) {
+    const shown = () => (field.element as HTMLInputElement).value
+    for (const [typed, kept, sum] of [['abc', '1', '9.90'], ['12', '4', '39.60'], ['', '', '9.90'], ['0', '1', '9.90'], ['-2', '1', '9.90'], ['3', '3', '29.70']]) {
       await field.setValue(typed)
-      expect([(field.element as HTMLInputElement).value, total(wrapper)]).toEqual([shown, `￥${sum}`])
+      expect([shown(), total(wrapper)]).toEqual([kept, `￥${sum}`])
     }
+    // Emptied to type anew, the field stays empty meanwhile (one piece counts) and shows the quantity on leaving.
+    await field.setValue('')
+    await field.trigger('blur')
+    expect([shown(), total(wrapper)]).toEqual(['1', '￥9.90'])
+    await field.setValue('2')
     await rows(wrapper)[0].find('[data-part="plus"]').trigger('click')
     await rows(wrapper)[0].find('[data-part="plus"]').trigger('click')
     await rows(wrapper)[0].find('[data-part="plus"]').trigger('click')

@@ -2,7 +2,7 @@
 // opener asks for an address, and the hand-back of the chosen one.
 import { ref } from 'vue'
 import { useQv } from '../../../common/useQv'
-import { dizhi_cache, dizhi_route, wholeId } from '../../../api/shop'
+import { dizhi_cache, dizhi_route, wholeId } from '../../../api/goods'
 import { useList } from '../../../mixins/list'
 import { getOpenerEventChannel, onLoad, onReady, onShow } from '../../../platform/router'
 import type { DeliveryAddress } from '../../../records/shop'

@@ -2,7 +2,7 @@
 // the region picked into the front of the address text, and the save.
 import { ref } from 'vue'
 import { useQv } from '../../../common/useQv'
-import { dizhi_add, dizhi_view, wholeId } from '../../../api/shop'
+import { dizhi_add, dizhi_view, wholeId } from '../../../api/goods'
 import { onLoad } from '../../../platform/router'
 import type { DeliveryAddress } from '../../../records/shop'
 import { present } from '../../../records/values'

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { useStore } from 'vuex'
 import { useQv } from '../../../common/useQv'
-import { cart_goods, wholeId } from '../../../api/shop'
+import { cart_goods, wholeId } from '../../../api/goods'
 import { canLower, canRaise, groupByStore, orderLines, quantityOf, totalsOf } from '../../../common/cart'
 import { onLoad, onReady } from '../../../platform/router'
 import type { ShopItem, StoreGroup } from '../../../records/shop'

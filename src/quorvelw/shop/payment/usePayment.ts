@@ -2,7 +2,7 @@
 // and the one payment that a tap starts.
 import { ref } from 'vue'
 import { useQv } from '../../../common/useQv'
-import { goods_of, pay_view, wholeId } from '../../../api/shop'
+import { goods_of, pay_view, wholeId } from '../../../api/goods'
 import { cents, groupByStore, yuan } from '../../../common/cart'
 import { routeValue } from '../../../common/navigation'
 import { EventChannel, getOpenerEventChannel, redirectTo } from '../../../platform/router'

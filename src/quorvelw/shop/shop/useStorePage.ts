@@ -1,7 +1,7 @@
 // The store page's state: the store record (cached per owner), its goods in one of four orders or by keyword.
 import { ref } from 'vue'
 import { useQv } from '../../../common/useQv'
-import { store as storeRecord, store_goods_route, wholeId, type StoreOrder } from '../../../api/shop'
+import { store as storeRecord, store_goods_route, wholeId, type StoreOrder } from '../../../api/goods'
 import { useListShop } from '../../../mixins/list-shop'
 import { onLoad, onReady } from '../../../platform/router'
 import { isRecord } from '../../../records/request'

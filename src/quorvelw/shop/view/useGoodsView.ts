@@ -1,8 +1,8 @@
 // The goods page's record: the cached copy at once, then `shop/view`, and after it the related goods.
 import { ref } from 'vue'
 import { useQv } from '../../../common/useQv'
-import * as shop from '../../../api/shop'
-import { shop_lists_route, wholeId } from '../../../api/shop'
+import * as goods from '../../../api/goods'
+import { shop_lists_route, wholeId } from '../../../api/goods'
 import { useListShop } from '../../../mixins/list-shop'
 import type { ListContainer } from '../../../mixins/list-engine'
 import { onLoad, onReady } from '../../../platform/router'
@@ -47,7 +47,7 @@ export function useGoodsView(container: () => GoodsContainer | null) {
 
   async function fetchRecord(): Promise<void> {
     const asked = id.value
-    const answer = await shop.view(asked)
+    const answer = await goods.view(asked)
     qv.hideLoading()
     if (asked !== id.value) return
     if (answer.ok) {
