@@ -48,7 +48,7 @@ describe('store page', () => {
     expect(wrapper.find('[data-part="store-title"]').text()).toBe('林家小铺')
     expect(wrapper.find('[data-part="store-fans"]').text()).toBe('粉丝 356')
     expect(wrapper.find('[data-part="store-content"]').text()).toBe('日用好物')
-    expect(wrapper.findAll('[data-part="goods-card"]')).toHaveLength(2)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-part="goods-card"]')).toHaveLength(2))
     expect(get('shop-shop1001')).toMatchObject({ title: '林家小铺' })
   })
 
@@ -135,6 +135,7 @@ describe('goods history and favourite goods', () => {
     await new Promise((r) => setTimeout(r, 0))
     await flushPromises()
     expect(last(route).url).toBe(`${route}/?page=1`)
+    await vi.waitFor(() => expect(opened.wrapper.find('[data-part="goods-store"]').exists()).toBe(true))
     await opened.wrapper.find('[data-part="goods-store"]').trigger('click')
     expect(opened.spies.url).toHaveBeenCalledWith('shop/shop?id=1001')
   })
