@@ -42,7 +42,7 @@ describe('shop home', () => {
   it('"推荐" and the configured categories, the configuration left as it is', async () => {
     const { wrapper, store } = await open()
     expect(wrapper.findAll('[data-part="shop-tabs"] span').map((s) => s.text())).toEqual(['推荐', '数码', '家居'])
-    expect(store.state.config.shop_typeid).toEqual(categories)
+    expect(store.state.config).toMatchObject({ shop_typeid: categories })
   })
 
   it('a tab tapped while the first load is out: only the newest route\'s goods show; back on "推荐" asks id 0', async () => {
