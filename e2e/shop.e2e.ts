@@ -98,6 +98,13 @@ describe('shop', () => {
     expect(await row7001.locator('[data-part="quantity"]').inputValue()).toBe('3')
     await row7001.locator('[data-part="quantity"]').fill('2x')
     expect(await row7001.locator('[data-part="quantity"]').inputValue()).toBe('2')
+    // Emptied to type anew: the field stays empty, one piece counts, and a new number takes its place.
+    const quantity = row7001.locator('[data-part="quantity"]')
+    await quantity.fill('')
+    expect(await quantity.inputValue()).toBe('')
+    expect(await cart.locator('[data-part="total"]').textContent()).toMatch(/^￥\d+\.\d\d$/)
+    await quantity.pressSequentially('2')
+    expect(await quantity.inputValue()).toBe('2')
     await rows.first().locator('[data-part="tick"]').click()
     const price = Number((await row7001.locator('.cart-page__money').textContent())?.replace('￥', ''))
     await expect.poll(() => cart.locator('[data-part="total"]').textContent()).toBe(`￥${(price * 2).toFixed(2)}`)
