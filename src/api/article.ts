@@ -4,6 +4,7 @@ import type { ArticleRecord } from '../records/content'
 import { isStaticPage, type StaticPage } from '../records/page'
 import { post, segment, type Answer } from './client'
 import { present } from '../records/values'
+import { isUpdateOffer, type UpdateRecord } from '../records/update'
 
 export const isArticleRecord = (body: unknown): body is ArticleRecord =>
   isRecord(body) && present(body.id) && !present(body.err)
@@ -20,3 +21,6 @@ const isTextList = (body: unknown): body is string[] => Array.isArray(body) && b
 
 /** The hot keywords of the search box: the answer is the bare list of texts. */
 export const keyword = (): Promise<Answer<string[]>> => post('article/keyword', {}, isTextList)
+
+/** Whether a newer app package is offered for the version the envelope names. */
+export const version = (): Promise<Answer<{ ret: unknown; data: UpdateRecord }>> => post('article/version', {}, isUpdateOffer)

@@ -7,6 +7,7 @@ import { simulatedPermission, webPermission, type PermissionService } from './pe
 import { simulatedRtc, webRtc, type RtcService } from './rtc'
 import { simulatedScanner, webScanner, type ScannerService } from './scanner'
 import { simulatedShare, webShare, type ShareService } from './share'
+import { simulatedUpdate, webUpdate, type UpdateService } from './update'
 
 export interface Services {
   auth: AuthService
@@ -18,12 +19,14 @@ export interface Services {
   rtc: RtcService
   /** the camera's code scanner */
   scanner: ScannerService
+  /** a newer app package: download, install, restart */
+  update: UpdateService
 }
 
-export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner }
+export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner, update: webUpdate }
 
 export const simulatedServices: Readonly<Services> = {
-  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc, scanner: simulatedScanner,
+  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc, scanner: simulatedScanner, update: simulatedUpdate,
 }
 
 const current: Services = { ...webServices }
