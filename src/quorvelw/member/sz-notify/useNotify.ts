@@ -1,7 +1,7 @@
 // The notice switches: one per kind of notice the backend creates; a truthy field of the record means off.
 import { reactive, ref } from 'vue'
 import { useQv } from '@/common/useQv'
-import * as member from '@/api/member'
+import * as member from '@/api/settings'
 import { onLoad } from '@/platform/router'
 import { isRecord } from '@/records/request'
 

@@ -3,7 +3,7 @@
 import { computed } from 'vue'
 import { useQv } from '@/common/useQv'
 import { useAppStore } from '@/store'
-import * as member from '@/api/member'
+import * as member from '@/api/settings'
 import type { Answer } from '@/api/client'
 import { setProfilePicture } from '@/common/profile-picture'
 import { routeValue } from '@/common/navigation'

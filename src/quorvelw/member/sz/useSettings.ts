@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { useQv } from '@/common/useQv'
 import { useAppStore } from '@/store'
-import * as member from '@/api/member'
+import * as member from '@/api/settings'
 import { emit } from '@/platform/bus'
 import { getAppVersion } from '@/platform/device'
 import { onLoad } from '@/platform/router'
