@@ -208,6 +208,27 @@ describe('settings', () => {
     await context.close()
   })
 
+  it('the home tab tells of a newer version by itself; an address to open outside closes the dialog and opens it', async () => {
+    await fetch(`${baseUrl()}/__dev/release`, { method: 'POST', body: JSON.stringify({ version: 106, url_is: 1, url: 'https://www.example.com/download' }) })
+    const context = await phone(browser)
+    // The outside address, answered here: the test machine has no way out.
+    await context.route('https://www.example.com/**', (route) => route.fulfill({ body: '<p>store</p>', contentType: 'text/html' }))
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    const dialog = page.locator('[data-part="version-dialog"]')
+    await dialog.waitFor({ timeout: 10000 })
+    expect((await backendRequests('article/version')).length).toBe(1)
+    const [outside] = await Promise.all([context.waitForEvent('page'), dialog.locator('[data-part="version-button"]').click()])
+    await outside.waitForLoadState()
+    expect(outside.url()).toBe('https://www.example.com/download')
+    await outside.close()
+    await expect.poll(() => dialog.count()).toBe(0)
+    expect(await stored(page, 'versionCode')).toBeNull()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('signs out without a request, leaving no personal cache, and signs in again from the last-user card', async () => {
     const { context, page, errors } = await signedIn()
     const settings = await openSettings(page)
