@@ -48,6 +48,22 @@ describe('profile page', () => {
     expect(regionText({ province: '浙江省', city: '杭州市', area: '西湖区' })).toBe('浙江省杭州市西湖区')
   })
 
+  it('the gender picker opens on "不展示" for age 3 and confirming it sends 3; a refusal keeps the row', async () => {
+    const page = openPage(Profile, 'quorvelw/member/sz-user')
+    page.open({})
+    await page.wrapper.find('[data-row="gender"]').trigger('click')
+    await flushPromises()
+    const picker = document.querySelector('[data-part="gender-picker"]')
+    expect(picker?.querySelector('.van-picker-column__item--selected')?.textContent).toBe('不展示')
+    ;(picker?.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(last('member/age').data).toMatchObject({ age: 3 })
+    last('member/age').answer({ err: '操作太频繁' })
+    await flushPromises()
+    expect(page.spies.msg).toHaveBeenCalledWith('操作太频繁')
+    expect(page.wrapper.find('[data-row="gender"]').text()).toContain('不展示')
+  })
+
   const avatarRoad = async (answer: unknown) => {
     const uploads: QiniuRecord[] = []
     const page = openPage(Profile, 'quorvelw/member/sz-user', { qiniu: (record: QiniuRecord) => void uploads.push(record) })
