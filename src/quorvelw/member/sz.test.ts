@@ -184,6 +184,18 @@ describe('settings page', () => {
     expect(pending.length).toBe(before)
   })
 
+  it('each entry row opens its page; the official site opens the configured address under its fixed title', async () => {
+    const page = await openSettings()
+    for (const row of ['edit', 'notify', 'language', 'out', 'about', 'agreement', 'privacy', 'feedback', 'site']) {
+      await page.wrapper.find(`[data-row="${row}"]`).trigger('click')
+    }
+    expect(page.spies.url.mock.calls).toEqual([
+      ['member/sz-user'], ['member/sz-notify'], ['member/language'], ['member/out'],
+      ['article/page?id=3'], ['article/page?id=1'], ['article/page?id=2'], ['member/feedback'],
+      [{ url: 'https://www.example.com/', title: '官方网站' }],
+    ])
+  })
+
   it('the version row checks by hand: a refusal is toasted', async () => {
     const page = await openSettings()
     await page.wrapper.find('[data-row="version"]').trigger('click')
