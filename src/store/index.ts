@@ -179,4 +179,8 @@ function signOut(state: State): void {
   state.userinfo = {}
   state.haslogin = false
   state.userinfo_out = storedRecord<UserRecord>('user_out')
+  // Their unread counts leave with them: the tab bar and the me tab show no one's badges.
+  state.notify_num = 0
+  state.unreadTotal_num = 0
+  updateBadge(state)
 }

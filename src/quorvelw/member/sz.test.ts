@@ -169,6 +169,8 @@ describe('settings page', () => {
 
   it('signs out after the confirm: the messaging client first, then the store; no request, no personal cache', async () => {
     const page = await openSettings()
+    page.store.commit('unreadTotal', 3)
+    page.store.commit('userinfo_answer', { id: 1001, member_notify_badge: 2 })
     for (const key of ['sz-notify-view', 'renwu-tixian', 'user-order-view12']) set(key, { x: 1 })
     const order: string[] = []
     on('im_on', (e) => order.push(`im_on ${e.im_on} while ${get('user') ? 'signed in' : 'signed out'}`))
@@ -180,6 +182,7 @@ describe('settings page', () => {
     expect((get('user_out') as { id?: number }).id).toBe(1001)
     for (const key of ['loginband', 'sz-notify-view', 'renwu-tixian', 'user-order-view12']) expect(get(key)).toBe('')
     expect(page.store.state.haslogin).toBe(false)
+    expect([page.store.state.notify_num, page.store.state.unreadTotal_num]).toEqual([0, 0])
     expect(page.spies.close).toHaveBeenCalled()
     expect(pending.length).toBe(before)
   })
