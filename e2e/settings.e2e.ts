@@ -107,6 +107,18 @@ describe('settings', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'profile-edit')
 
+    // The region from the province/city/area picker, saved and shown at once.
+    await profile.locator('[data-row="region"]').click()
+    const area = page.locator('[data-part="area-picker"]')
+    await area.waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'profile-region-picker')
+    await area.locator('.van-picker__confirm').click()
+    await expect.poll(async () => (await backendRequests('member/city')).length).toBe(1)
+    const [region] = await backendRequests('member/city')
+    expect(region.province).toBeTruthy()
+    await expect.poll(() => profile.locator('[data-row="region"]').innerText()).toContain(`${region.province}${region.city}${region.area}`)
+
     // The user name: the counter follows, the 11th character does not go in.
     await profile.locator('[data-row="username"]').click()
     const editor = top(page, '.text-editor')
