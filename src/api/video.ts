@@ -20,3 +20,6 @@ export const member_video_click = (id: Id): Promise<Answer<unknown>> => post(`me
 /** Follows or unfollows a user (type 0); `code` 1 in the answer means following now. */
 export const guanzhu = (fields: { gz_uid: Id; type: 0; pc_is?: boolean }): Promise<Answer<ResponseBody>> =>
   post('member/guanzhu', fields, isBody)
+
+/** The short-video rows of one clip, the clip first (opened after publishing it). */
+export const lists_in = (id: Id): Promise<Answer<PagedList<ShortVideoRecord>>> => post(`video/lists/in/${segment(id)}`, {}, isShortVideoList)

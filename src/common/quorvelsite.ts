@@ -11,10 +11,11 @@ import { createPictures } from './pictures'
 import { createReaders } from './readers'
 import { tabbar } from './tabbar'
 import { text } from './text'
+import { createMedia } from './media'
 import type { AppStore } from '../store'
 
 export function createQv(store: AppStore) {
-  return joinAreas(baseUrls, createPictures(store), text, fun, navigation, actions, createSignIn(store), createReaders(store), tabbar)
+  return joinAreas(baseUrls, createPictures(store), text, fun, navigation, actions, createSignIn(store), createReaders(store), tabbar, createMedia(store))
 }
 
 export type Qv = ReturnType<typeof createQv>

@@ -4,6 +4,8 @@ import type { CommentKind, CommentRecord, PingListRecord } from './comment'
 import type { ArticleRecord } from './content'
 import type { UserRecord } from './user'
 import type { AreaCode } from './login'
+import type { PublishRecord } from './publish'
+import type { VoteDraft } from './vote'
 
 type ItemId = number | string
 
@@ -57,6 +59,14 @@ export interface BusEvents {
   guanzhu: { uid: ItemId; cls: boolean }
   /** the find grid drops what it holds */
   find: { clear: boolean }
+  /** an editor hands over a post; the app uploads and saves it in the background */
+  fabu_loading: PublishRecord
+  /** publishing progress, 0 to 100; every publish ends with 100 */
+  fabu_percent: number
+  /** the topic picker's choice for the editor that opened it (empty text: none) */
+  'member-add-topic': string
+  /** the poll page's draft for the editor that opened it */
+  'member-add-vote': VoteDraft
 }
 
 export type BusEvent = keyof BusEvents
