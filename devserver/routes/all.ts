@@ -14,5 +14,6 @@ import { viewRoutes } from './view.ts'
 import { weatherRoutes } from './weather.ts'
 import { videoRoutes } from './video.ts'
 import { followRoutes } from './follow.ts'
+import { publishRoutes } from './publish.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...publishRoutes }

@@ -7,6 +7,7 @@ import type { RouteContext, RouteTable } from '../context.ts'
 import { articleBodies, bodyStyle, commentState, commentCount, staticPages } from '../fixtures/comments.ts'
 import { feedOf, followsOf, localized, visibleTo } from '../fixtures/feed.ts'
 import { contentReaction, idOf } from './ping.ts'
+import { pollFor } from './publish.ts'
 
 const RELATED_MAX = 4
 
@@ -73,6 +74,7 @@ function detailOf(ctx: RouteContext, row: ArticleRecord): ArticleRecord {
     member_zan: contentReaction(ctx.db, 'article', row.id, ctx.user?.id),
     member_guanzhu: followsOf(ctx.db, ctx.user).has(Number(row.uid)) ? 1 : 0,
     ...(tuijian.length ? { tuijian } : {}),
+    ...(row.vote ? { vote: pollFor(ctx, row) } : {}),
     share_title: copy.share_title ?? String(copy.title || copy.description || ''),
     share_content: copy.share_content ?? String(copy.description || copy.title || ''),
     share_url: copy.share_url ?? `${site}article/${row.id}`,
