@@ -15,6 +15,7 @@ import { settings } from './common/settings'
 import App from './App.vue'
 import './components/quorvelw-uni/hosted-zan'
 import './components/quorvelw-uni/hosted-svideo'
+import './components/quorvelw-uni/hosted-vote'
 import './styles/base.css'
 
 type PageModule = { default: Component }
