@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { encodePng } from '../devserver/png'
+
+const picturePng = () => encodePng(64, 40, new Uint8Array(64 * 40 * 3).map((_, i) => [60, 140, 90][i % 3]))
+
+let browser: Browser
+beforeAll(async () => { browser = await launch() })
+afterAll(async () => { await browser?.close() })
+beforeEach(resetBackend)
+
+const top = (page: Page, selector: string) => page.locator(selector).last()
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(baseUrl())
+  const row = page.locator('.home [data-row][data-id="2001"]').first()
+  await row.waitFor()
+  await row.locator('.qv-row-content__body').click()
+  await top(page, '.article-view [data-pill]').click()
+  const dialog = page.locator('[data-sim-dialog="一键登录（模拟）"]')
+  await dialog.waitFor()
+  await dialog.getByText('本机号码一键登录').click()
+  await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('user')))).toBe(true)
+}
+
+describe('publishing', () => {
+  it('writes an article with a picture and a poll, publishes it, opens it and votes', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signIn(page)
+    // The publish sheet's way in: the service object's navigation, which lets only a signed-in user through.
+    await page.evaluate(() => {
+      const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { qv: { url(r: string): void } } } } }
+      el.__vue_app__.config.globalProperties.qv.url('member/add-article')
+    })
+    const editor = top(page, '.add-article')
+    await editor.locator('[data-editor] .tiptap').waitFor()
+
+    await editor.locator('[data-title]').fill('去山里')
+    await editor.locator('[data-title]').blur()
+    expect(await editor.locator('[data-title-warning]').innerText()).toBe('标题不得少于5个字')
+    await editor.locator('[data-title]').fill('周末去山里走走吧')
+    expect(await editor.locator('[data-title-warning]').count()).toBe(0)
+    await editor.locator('[data-editor] .tiptap').click()
+    await page.keyboard.type('山里的空气很好，适合走一走。')
+    await expect.poll(() => editor.locator('[data-publish]').getAttribute('data-enabled')).toBe('')
+
+    // A picture: chosen, uploaded at once, inserted from the media base.
+    const chooser = page.waitForEvent('filechooser')
+    await editor.locator('[data-tool="picture"]').click()
+    await (await chooser).setFiles({ name: 'hill.png', mimeType: 'image/png', buffer: picturePng() })
+    const picture = editor.locator('[data-editor] .tiptap img')
+    await picture.waitFor()
+    expect(await picture.getAttribute('src')).toMatch(/^\/media\/qiniu_quorvelw_\w{31}$/)
+
+    // An emoji goes in as its [name].
+    await editor.locator('[data-tool="emoji"]').click()
+    await editor.locator('[data-emoji-panel] [data-emoji]').first().waitFor()
+    await screenshot(page, 'publish-emoji')
+    const name = await editor.locator('[data-emoji-panel] [data-emoji]').first().getAttribute('data-emoji')
+    await editor.locator('[data-emoji-panel] [data-emoji]').first().click()
+    await expect.poll(() => editor.locator('[data-editor] .tiptap').innerText()).toContain(`[${name}]`)
+
+    // A poll from the poll page.
+    await editor.locator('[data-tool="vote"]').click()
+    const vote = top(page, '.vote-page')
+    await vote.waitFor()
+    await vote.locator('[data-field="title"]').fill('你更想去哪里')
+    await vote.locator('[data-field="option"]').nth(0).fill('山里')
+    await vote.locator('[data-add]').click()
+    await vote.locator('[data-done]').click()
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('请输入投票选项')
+    await vote.locator('[data-field="option"]').nth(1).fill('海边')
+    await vote.locator('[data-remove]').click()
+    await screenshot(page, 'publish-poll-page')
+    await vote.locator('[data-done]').click()
+    await top(page, '.add-article [data-add-vote]').waitFor()
+    expect(await top(page, '.add-article [data-add-vote]').innerText()).toContain('你更想去哪里')
+    await screenshot(page, 'publish-editor')
+
+    // Publish: the home tab at once, then the save and the offer to open the new item.
+    await top(page, '.add-article [data-publish]').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+    const offered = page.locator('.van-dialog').filter({ hasText: '发布成功' })
+    await offered.waitFor({ timeout: 10_000 })
+    const [saved] = await backendRequests('member/article_add')
+    expect(saved).toMatchObject({ channel: 3, quanzi: 0, title: '周末去山里走走吧', vote: { title: '你更想去哪里', time: 1, x: ['山里', '海边'] } })
+    expect(String(saved.data)).toMatch(/<img src="\/media\/qiniu_quorvelw_\w{31}"/)
+    await screenshot(page, 'publish-offered')
+    await offered.getByText('查看内容').click()
+
+    // The new article with its picture and poll; a vote shows the bars and the count.
+    const view = top(page, '.article-view')
+    await view.locator('[data-vote]').waitFor()
+    expect(await view.locator('[data-article-body] h1').innerText()).toBe('周末去山里走走吧')
+    await view.locator('[data-part="body"] img[src^="/media/qiniu"]').waitFor()
+    expect(await view.locator('[data-vote] [data-participants]').innerText()).toBe('0人参与')
+    await page.waitForTimeout(600)
+    await view.locator('[data-vote] [data-option]').nth(1).click()
+    await expect.poll(() => view.locator('[data-vote] [data-participants]').innerText()).toBe('1人参与')
+    expect(await view.locator('[data-vote] [data-chosen] [data-num]').innerText()).toBe('1')
+    await expect.poll(async () => (await backendRequests('member/vote_options_click')).length).toBe(1)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'publish-voted')
+    expect(errors).toEqual([])
+    await context.close()
+  }, 60_000)
+})
