@@ -14,7 +14,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
-      csp([env.VITE_API_BASE, env.VITE_MEDIA_BASE, env.VITE_IM_HOST]),
+      // The upload address comes from the configuration at run time; its host is a build setting here.
+      csp([env.VITE_API_BASE, env.VITE_MEDIA_BASE, env.VITE_IM_HOST, env.VITE_UPLOAD_HOST]),
       devBackend({
         signKey: env.VITE_SIGN_KEY,
         signIv: env.VITE_SIGN_IV,
