@@ -12,6 +12,22 @@ beforeEach(resetBackend)
 
 const top = (page: Page, selector: string) => page.locator(selector).last()
 
+async function fault(route: string, kind: string): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__dev/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ route, kind, times: 1 }) })
+  if (!res.ok) throw new Error(`fault ${route} failed: ${res.status}`)
+}
+
+/** The publish sheet's way in: the service object's navigation, which lets only a signed-in user through. */
+async function openEditor(page: Page) {
+  await page.evaluate(() => {
+    const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { qv: { url(r: string): void } } } } }
+    el.__vue_app__.config.globalProperties.qv.url('member/add-article')
+  })
+  const editor = top(page, '.add-article')
+  await editor.locator('[data-editor] .tiptap').waitFor()
+  return editor
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.goto(baseUrl())
   const row = page.locator('.home [data-row][data-id="2001"]').first()
@@ -30,13 +46,7 @@ describe('publishing', () => {
     const page = await context.newPage()
     const errors = watchErrors(page)
     await signIn(page)
-    // The publish sheet's way in: the service object's navigation, which lets only a signed-in user through.
-    await page.evaluate(() => {
-      const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { qv: { url(r: string): void } } } } }
-      el.__vue_app__.config.globalProperties.qv.url('member/add-article')
-    })
-    const editor = top(page, '.add-article')
-    await editor.locator('[data-editor] .tiptap').waitFor()
+    const editor = await openEditor(page)
 
     await editor.locator('[data-title]').fill('去山里')
     await editor.locator('[data-title]').blur()
@@ -85,6 +95,7 @@ describe('publishing', () => {
     await page.locator('.home').waitFor({ state: 'visible' })
     const offered = page.locator('.van-dialog').filter({ hasText: '发布成功' })
     await offered.waitFor({ timeout: 10_000 })
+    await page.waitForTimeout(400)
     const [saved] = await backendRequests('member/article_add')
     expect(saved).toMatchObject({ channel: 3, quanzi: 0, title: '周末去山里走走吧', vote: { title: '你更想去哪里', time: 1, x: ['山里', '海边'] } })
     expect(String(saved.data)).toMatch(/<img src="\/media\/qiniu_quorvelw_\w{31}"/)
@@ -104,6 +115,40 @@ describe('publishing', () => {
     await expect.poll(async () => (await backendRequests('member/vote_options_click')).length).toBe(1)
     await page.waitForTimeout(500)
     await screenshot(page, 'publish-voted')
+    expect(errors).toEqual([])
+    await context.close()
+  }, 60_000)
+
+  it('shows a refused picture\'s answer and inserts nothing; a refused save is told after the publish ends', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await signIn(page)
+    const editor = await openEditor(page)
+    await editor.locator('[data-title]').fill('周末去山里走走吧')
+    await editor.locator('[data-editor] .tiptap').click()
+    await page.keyboard.type('山里的空气很好。')
+
+    // No token in the answer: the store refuses the upload, and its answer is shown as it came.
+    await fault('member/qiniu_token', 'emptyRecord')
+    const chooser = page.waitForEvent('filechooser')
+    await editor.locator('[data-tool="picture"]').click()
+    await (await chooser).setFiles({ name: 'hill.png', mimeType: 'image/png', buffer: picturePng() })
+    const refusal = page.locator('.van-dialog').filter({ hasText: 'invalid upload token' })
+    await refusal.waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'publish-picture-refused')
+    await refusal.locator('.van-dialog__confirm').click()
+    expect(await editor.locator('[data-editor] .tiptap img').count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+
+    await fault('member/article_add', 'err')
+    await editor.locator('[data-publish]').click()
+    await page.locator('.home').waitFor({ state: 'visible' })
+    const told = page.locator('.van-dialog').filter({ hasText: '服务暂时不可用' })
+    await told.waitFor({ timeout: 10_000 })
+    await page.waitForTimeout(400)
+    await screenshot(page, 'publish-save-refused')
     expect(errors).toEqual([])
     await context.close()
   }, 60_000)

@@ -54,6 +54,8 @@ export function useAddArticle(qv: EditorQv, editor: () => RichEditorApi | null, 
         qv.qiniu({
           img: tempFilePaths[0],
           s: (res) => {
+            // The overlay goes before a refusal's modal, which it would otherwise cover.
+            qv.hideLoading()
             const key = uploadedKey(res.data)
             if (key) editor()?.insertImage({ src: qv._qiniu + key })
             else qv.alert(String(res.data ?? ''))
