@@ -64,10 +64,12 @@ describe('publishing', () => {
     const picture = editor.locator('[data-editor] .tiptap img')
     await picture.waitFor()
     expect(await picture.getAttribute('src')).toMatch(/^\/media\/qiniu_quorvelw_\w{31}$/)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
     // An emoji goes in as its [name].
     await editor.locator('[data-tool="emoji"]').click()
-    await editor.locator('[data-emoji-panel] [data-emoji]').first().waitFor()
+    await expect.poll(() => editor.locator('[data-emoji-panel] img').first().evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
     await screenshot(page, 'publish-emoji')
     const name = await editor.locator('[data-emoji-panel] [data-emoji]').first().getAttribute('data-emoji')
     await editor.locator('[data-emoji-panel] [data-emoji]').first().click()
