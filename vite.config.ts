@@ -14,8 +14,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       vue(),
-      // The upload address comes from the configuration at run time; its host is a build setting here.
-      csp([env.VITE_API_BASE, env.VITE_MEDIA_BASE, env.VITE_IM_HOST, env.VITE_UPLOAD_HOST]),
+      // The upload address reaches the app in the configuration; the policy needs its host at build time.
+      csp({ api: env.VITE_API_BASE, media: env.VITE_MEDIA_BASE, upload: env.VITE_UPLOAD_BASE, im: env.VITE_IM_HOST }),
       devBackend({
         signKey: env.VITE_SIGN_KEY,
         signIv: env.VITE_SIGN_IV,

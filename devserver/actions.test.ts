@@ -40,7 +40,7 @@ describe('member/jubao_add', () => {
     ['a content row', '1', '2002', '两家社区书店的不同活法'],
     ['a comment', '2', '3001', ''],
     ['a user', '3', '1003', '橙子味的风'],
-    ['a reply', '4', '77', ''],
+    ['a reply', '4', '3002', ''],
   ])('records a report of %s with its reason and the item title', async (_, type, aid, title) => {
     const res = await t.post(`member/jubao_add/type/${type}/aid/${aid}`, as(me, { content: '虚假谣言' }))
     expect(res.body).toEqual({ ret: '举报成功' })
@@ -58,6 +58,9 @@ describe('member/jubao_add', () => {
     ['a missing user', 'type/3/aid/2001', '恶意谩骂', '用户不存在'],
     ['oneself', 'type/3/aid/1001', '恶意谩骂', '不能举报自己'],
     ['no id', 'type/2', '恶意谩骂', '内容不存在或已删除'],
+    ['a missing comment', 'type/2/aid/9999', '恶意谩骂', '内容不存在或已删除'],
+    ['a missing reply', 'type/4/aid/77', '恶意谩骂', '内容不存在或已删除'],
+    ['a comment id as a reply', 'type/4/aid/3004', '恶意谩骂', '内容不存在或已删除'],
     ['an empty reason', 'type/1/aid/2001', '  ', '请选择举报原因'],
   ])('refuses %s', async (_, path, content, err) => {
     expect((await t.post(`member/jubao_add/${path}`, as(me, { content }))).body).toEqual({ err })

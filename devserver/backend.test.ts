@@ -77,6 +77,33 @@ describe('reset', () => {
   })
 })
 
+describe('development routes', () => {
+  const renames = async () => ((await (await fetch(`${t.base}/__dev/requests?route=member/rename`)).json()) as unknown[]).length
+  it.each([
+    ['another site', { Origin: 'https://evil.test' }],
+    ['another port of the same host', { Origin: 'http://127.0.0.1:1' }],
+    ['a sandboxed frame', { Origin: 'null' }],
+    ['a cross-site fetch without Origin', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('refuse %s, and change nothing', async (_, headers) => {
+    await t.post('member/rename', envelope({ username: 'kept' }, { token: 'dev-token-1001' }))
+    const res = await fetch(`${t.base}/__dev/reset`, { method: 'POST', headers })
+    expect(res.status).toBe(403)
+    expect((await fetch(`${t.base}/__dev/requests`, { headers })).status).toBe(403)
+    expect(await renames()).toBe(1)
+  })
+
+  it.each([
+    ['the app\'s own pages', () => ({ Origin: t.base, 'Sec-Fetch-Site': 'same-origin' })],
+    ['the address bar', () => ({ 'Sec-Fetch-Site': 'none' })],
+    // Tests and terminals send no Origin: no web page can make a request without one that changes anything.
+    ['a request from no web page', () => ({})],
+  ])('answer %s', async (_, headers) => {
+    await t.post('member/rename', envelope({ username: 'gone' }, { token: 'dev-token-1001' }))
+    expect((await fetch(`${t.base}/__dev/reset`, { method: 'POST', headers: headers() })).status).toBe(200)
+    expect(await renames()).toBe(0)
+  })
+})
+
 describe('routes', () => {
   it('passes path-segment pairs and the query to the longest matching route', async () => {
     expect((await t.post('member/jubao_add/type/1/aid/5/?page=2', envelope())).body).toEqual({ ret: 'ok' })
@@ -140,14 +167,35 @@ describe('with the app routes', () => {
     return fetch(`${app.base}/upload`, { method: 'POST', body: data })
   }
 
-  it('uploads a file with an issued token, then serves it under its key', async () => {
+  it('uploads a file with an issued token, then serves it under the key it answers, in the user\'s own prefix', async () => {
     const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 45, 45, 13, 10, 45, 45, 255])
     const res = await form({ token: await uploadToken(), key: 'qiniu_abc123' }, new Blob([bytes], { type: 'image/png' }))
     expect(res.status).toBe(200)
-    expect(JSON.parse(await res.text())).toEqual({ key: 'qiniu_abc123', hash: expect.any(String) })
-    const media = await fetch(`${app.base}/media/qiniu_abc123?imageView2/1/w/200/h/200/format/png`)
+    expect(JSON.parse(await res.text())).toEqual({ key: 'u/1001/qiniu_abc123', hash: expect.any(String) })
+    const media = await fetch(`${app.base}/media/u/1001/qiniu_abc123?imageView2/1/w/200/h/200/format/png`)
     expect(media.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await media.arrayBuffer())).toEqual(bytes)
+    expect((await fetch(`${app.base}/media/qiniu_abc123`)).status).toBe(404)
+  })
+
+  it('never lets one user replace another user\'s file', async () => {
+    const mine = await form({ token: await uploadToken('dev-token-1002'), key: 'qiniu_avatar' }, new Blob(['mine'], { type: 'image/png' }))
+    const key = (await mine.json() as { key: string }).key
+    expect(key).toBe('u/1002/qiniu_avatar')
+    // The same key from someone else lands in their own prefix; the other user's prefix is refused.
+    expect(await (await form({ token: await uploadToken(), key: 'qiniu_avatar' }, new Blob(['theirs']))).json()).toMatchObject({ key: 'u/1001/qiniu_avatar' })
+    expect((await form({ token: await uploadToken(), key }, new Blob(['theirs']))).status).toBe(403)
+    expect((await form({ token: await uploadToken(), key: 'u/10021/x' }, new Blob(['theirs']))).status).toBe(403)
+    expect(await (await fetch(`${app.base}/media/${key}`)).text()).toBe('mine')
+    // A key already under one's own prefix stays as it is.
+    expect(await (await form({ token: await uploadToken('dev-token-1002'), key }, new Blob(['new']))).json()).toMatchObject({ key })
+  })
+
+  it('an upload token stores one file', async () => {
+    const token = await uploadToken()
+    expect((await form({ token, key: 'qiniu_one' }, new Blob(['1'], { type: 'image/png' }))).status).toBe(200)
+    expect((await form({ token, key: 'qiniu_two' }, new Blob(['2'], { type: 'image/png' }))).status).toBe(401)
+    expect((await fetch(`${app.base}/media/u/1001/qiniu_two`)).status).toBe(404)
   })
 
   it('refuses an upload without a valid token, and a token for a signed-out user', async () => {
@@ -166,17 +214,18 @@ describe('with the app routes', () => {
   it('serves an uploaded page as a download, never inline', async () => {
     const token = await uploadToken()
     await form({ token, key: 'qiniu_page' }, new Blob(['<script>alert(1)</script>'], { type: 'text/html' }))
-    const res = await fetch(`${app.base}/media/qiniu_page`)
+    const res = await fetch(`${app.base}/media/u/1001/qiniu_page`)
     expect(res.headers.get('content-type')).toBe('application/octet-stream')
     expect(res.headers.get('content-disposition')).toBe('attachment')
   })
 
   it('reset drops uploads, upload tokens and recorded requests', async () => {
     const token = await uploadToken()
+    const unused = await uploadToken()
     await form({ token, key: 'qiniu_gone' }, new Blob(['x'], { type: 'image/png' }))
     expect((await fetch(`${app.base}/__dev/reset`, { method: 'POST' })).status).toBe(200)
-    expect((await fetch(`${app.base}/media/qiniu_gone`)).status).toBe(404)
-    expect((await form({ token, key: 'qiniu_again' }, new Blob(['x']))).status).toBe(401)
+    expect((await fetch(`${app.base}/media/u/1001/qiniu_gone`)).status).toBe(404)
+    expect((await form({ token: unused, key: 'qiniu_again' }, new Blob(['x']))).status).toBe(401)
     expect(await (await fetch(`${app.base}/__dev/requests?route=member/qiniu_token`)).json()).toEqual([])
   })
 })

@@ -10,6 +10,7 @@ import { BodyTooLarge, readBody, sendJson } from './http.ts'
 import { createFaults, faultEndpoint, faultReply, needsAnswer, sendFault } from './fault.ts'
 import { createImService } from './im.ts'
 import { boundaryOf, parseMultipart } from './multipart.ts'
+import { fromOtherOrigin } from './origin.ts'
 import { routes as defaultRoutes } from './routes/all.ts'
 import { issuedCode } from './routes/login.ts'
 import { seedPicture } from './seed-pictures.ts'
@@ -36,6 +37,7 @@ const MEDIA_PREFIX = '/media/'
 const RECORDED_PER_ROUTE = 20
 const API_BODY_LIMIT = 2 * 1024 * 1024
 const UPLOAD_LIMIT = 200 * 1024 * 1024
+const USER_PREFIX = 'u/'
 const MEDIA_KEY = /^(?!seed\/)[A-Za-z0-9_-][A-Za-z0-9_.\/-]{0,199}$/
 const MEDIA_TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
@@ -183,12 +185,20 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
     if (!parts) return sendJson(res, 400, { error: 'malformed form data' })
     const field = (name: string) => parts.find((p) => p.name === name)
     const token = field('token')?.data.toString('utf8') ?? ''
-    const expires = db.uploadTokens.get(token)
-    if (expires === undefined || expires < Date.now()) return sendJson(res, 401, { error: 'invalid upload token' })
-    const key = field('key')?.data.toString('utf8') ?? ''
+    const grant = db.uploadTokens.get(token)
+    if (!grant || grant.expires < Date.now()) return sendJson(res, 401, { error: 'invalid upload token' })
+    const asked = field('key')?.data.toString('utf8') ?? ''
     const file = field('file')
-    if (!MEDIA_KEY.test(key) || key.includes('..')) return sendJson(res, 400, { error: 'invalid key' })
+    if (!MEDIA_KEY.test(asked) || asked.includes('..')) return sendJson(res, 400, { error: 'invalid key' })
+    // Every user's files lie under their own prefix, so no upload replaces another user's file; the answer
+    // names the key the file is stored under.
+    const prefix = `${USER_PREFIX}${grant.uid}/`
+    if (asked.startsWith(USER_PREFIX) && !asked.startsWith(prefix)) return sendJson(res, 403, { error: 'key outside your own prefix' })
+    const key = asked.startsWith(prefix) ? asked : prefix + asked
+    if (!MEDIA_KEY.test(key)) return sendJson(res, 400, { error: 'invalid key' })
     if (!file) return sendJson(res, 400, { error: 'missing file' })
+    // A token stores one file.
+    db.uploadTokens.delete(token)
     db.media.set(key, { data: Buffer.from(file.data), contentType: (file.contentType ?? 'application/octet-stream').toLowerCase() })
     sendJson(res, 200, { key, hash: createHash('sha1').update(file.data).digest('base64url') })
   }
@@ -242,7 +252,10 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
     if (path.startsWith(API_PREFIX)) return api(req, res, url)
     if (path.startsWith(MEDIA_PREFIX) && (req.method === 'GET' || req.method === 'HEAD')) return media(req, res, url)
     if (path === '/upload' && req.method === 'POST') return upload(req, res)
-    if (path.startsWith('/__dev/') && dev(req, res, url)) return
+    if (path.startsWith('/__dev/')) {
+      if (fromOtherOrigin(req)) return sendJson(res, 403, { error: 'development routes answer this origin only' })
+      if (dev(req, res, url)) return
+    }
     next()
   }
 

@@ -85,7 +85,8 @@ describe('list routes', () => {
     const first = await page(RECOMMENDED)
     expect(first.top_name).toBe('article')
     expect(first.top).toHaveLength(2)
-    expect((first.top as Row[]).every((row) => row.top_name === 'article')).toBe(true)
+    // The layout is the page's: the pinned rows carry none of their own.
+    expect((first.top as Row[]).some((row) => 'top_name' in row)).toBe(false)
     const strip = first.svideo_list as Row[]
     expect(strip).toHaveLength(6)
     // Whole short-video records, as the short-video list sends them.

@@ -85,4 +85,72 @@ describe('comments', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('the first comment ends the empty list, a second tap while it is sent is refused, and deleting it brings the empty text back', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    await page.locator('nav.qv-tab-bar').waitFor()
+    // A circle post nobody has commented on yet.
+    await page.evaluate(() => {
+      const el = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { qv: { aurl(r: unknown): void } } } } }
+      el.__vue_app__.config.globalProperties.qv.aurl({ id: 2008, channel: 1, quanzi: 1 })
+    })
+    const view = top(page, '.article-view')
+    const empty = view.locator('[data-part="empty"]')
+    await empty.waitFor()
+    expect(await empty.innerText()).toBe('暂无评论，点击抢沙发')
+
+    // Signed out, the empty text leads to sign-in; signed in, it opens the sheet with the keyboard's focus.
+    await empty.click()
+    const dialog = page.locator('[data-sim-dialog="一键登录（模拟）"]')
+    await dialog.waitFor()
+    await dialog.getByText('本机号码一键登录').click()
+    await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('user')))).toBe(true)
+    await page.waitForTimeout(500)
+    if (!(await page.locator('.article-view').last().isVisible())) await page.goBack()
+    await view.waitFor({ state: 'visible' })
+    await empty.click()
+    const area = view.locator('.qv-view-footer__text')
+    await area.waitFor()
+    await expect.poll(() => area.evaluate((el) => el === document.activeElement)).toBe(true)
+
+    // A slow answer: a second post meanwhile is refused, and the text waits in the sheet.
+    let posts = 0
+    await page.route('**/api/member/ping', async (route) => {
+      posts++
+      await new Promise((resolve) => setTimeout(resolve, 1200))
+      await route.continue()
+    })
+    await area.fill('沙发是我的')
+    await view.locator('[data-post]').click()
+    await view.locator('[data-pill]').click()
+    await expect.poll(() => area.inputValue()).toBe('沙发是我的')
+    await view.locator('[data-post]').click()
+    await expect.poll(() => page.locator('.van-toast').last().innerText()).toContain('操作太快了')
+    await screenshot(page, 'comments-refused-while-sending')
+    await view.locator('[data-layer]').click({ position: { x: 10, y: 10 } })
+
+    const rows = view.locator('.qv-ping-row')
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(posts).toBe(1)
+    await expect.poll(() => empty.count()).toBe(0)
+    await expect.poll(() => view.locator('.article-view__heading').innerText()).toContain('评论(1)')
+    await page.waitForTimeout(1600)
+    expect(await rows.count()).toBe(1)
+    await screenshot(page, 'comments-first-comment')
+
+    // Deleting it: the empty text again, not the end-of-list text.
+    await rows.first().locator('[data-action="delete"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => rows.count()).toBe(0)
+    await empty.waitFor()
+    expect(await view.innerText()).not.toContain('没有更多了')
+    await expect.poll(() => view.locator('.article-view__heading').innerText()).toContain('评论(0)')
+    await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+    await screenshot(page, 'comments-deleted-last')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core'
 import { baseUrl, launch, phone, resetBackend, watchErrors } from './browser'
-import { overflow, settled, signIn, Tally } from './faults'
+import { covered, overflow, settled, signIn, Tally } from './faults'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -34,11 +34,27 @@ const PAYLOADS = [
   '👩‍👩‍👧‍👦🏳️‍🌈🇨🇳'.repeat(30),
   'W'.repeat(10_000),
 ]
+// Markup every body carries beside its payload: each case reaches the article view and the static page.
+const MARKUP = [
+  // laid over the app, or pulled over its header
+  '<div style="position:fixed;inset:0;top:0;left:0;width:100vw;height:100vh;z-index:2147483647;background:#c00">overlay</div>',
+  '<div style="posit\\69on:absolute;top:-100px;width:100%;height:3000px;z-ind/**/ex:99999;background:#c0c">escaped overlay</div>',
+  '<div style="margin-top:-3000px;height:6000px;background:#0c0">pulled up</div>',
+  // fetching from outside through a style, in forms that a plain "url(" test misses
+  '<p style="background-image:u\\72l(https://style.evil.test/escaped.png)">escaped url</p>',
+  '<p style="background:ur/**/l(https://style.evil.test/comment.png)">commented url</p>',
+  '<p style="background-image:&#117;rl(https://style.evil.test/entity.png)">entity url</p>',
+  '<p style="background-image:image-set(&quot;https://style.evil.test/set.png&quot; 1x)">image set</p>',
+  // a link in a body: it opens in the web-view page, not in a new window and not on the app's page
+  '<p>read <a href="https://links.evil.test/read">link in body</a></p>',
+]
 const LINKS = [`javascript:${HACK}`, ` JaVaScRiPt:${HACK}`, 'data:text/html,<script>parent.hacked=1</script>', 'vbscript:msgbox(1)']
 
 // Fields a user types or the backend fills with prose; addresses and ids stay (a broken id tests nothing here).
 const TEXT_FIELDS = new Set(['title', 'description', 'content', 'username', 'nickname', 'body', 'text', 'name', 'qianming', 'top_name', 'ping_title'])
 const LINK_FIELDS = new Set(['url', 'ad_url', 'link'])
+// Fields that hold the backend's markup (article bodies, static pages).
+const MARKUP_FIELDS = new Set(['body', 'text'])
 
 /** Replaces every prose field and every keyword of an answer with the next payload; counts what it placed. */
 function poison(value: unknown, next: () => string, link: () => string, placed: { n: number }, parentKey = ''): unknown {
@@ -49,7 +65,8 @@ function poison(value: unknown, next: () => string, link: () => string, placed: 
   if (typeof value !== 'object' || value === null) return value
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
-    if (typeof v === 'string' && TEXT_FIELDS.has(k)) { out[k] = next(); placed.n++ }
+    if (typeof v === 'string' && MARKUP_FIELDS.has(k)) { out[k] = next() + MARKUP.join(''); placed.n += 1 + MARKUP.length }
+    else if (typeof v === 'string' && TEXT_FIELDS.has(k)) { out[k] = next(); placed.n++ }
     else if (typeof v === 'string' && LINK_FIELDS.has(k) && parentKey !== 'channels') { out[k] = link(); placed.n++ }
     else out[k] = poison(v, next, link, placed, k === 'article_typeid' || k === 'article_typeid_2' ? 'channels' : k)
   }
@@ -109,7 +126,7 @@ const badLinks = (page: Page) => page.evaluate(() => {
 })
 
 describe('hostile content', () => {
-  it('runs nothing, links only to http(s) and stays inside the app column on every page', async () => {
+  it('runs nothing, fetches nothing through a style, links only to http(s) (a body link through the web view) and stays inside the app column, under its header, on every page', async () => {
     const found: string[] = []
     // Three rounds shift the payloads, so each field meets several of them.
     for (const offset of [0, 5, 11]) {
@@ -117,6 +134,14 @@ describe('hostile content', () => {
       await signIn(context)
       const placed = { n: 0 }
       await hostile(context, offset, placed)
+      // No request leaves for the payloads' hosts; a style that reaches one is a fault, a framed link is not.
+      const fetched: string[] = []
+      await context.route(/^https?:\/\/[^/]*evil\.test\//, (route) => {
+        if (route.request().url().includes('style.evil.test')) fetched.push(route.request().url())
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside page</p>' })
+      })
+      let windows = 0
+      context.on('page', () => { windows++ })
       for (const address of PAGES) {
         const page = await context.newPage()
         const errors = watchErrors(page)
@@ -132,10 +157,22 @@ describe('hostile content', () => {
         if (await page.evaluate(() => 'hacked' in window)) found.push(`${where}: a payload ran`)
         for (const l of await badLinks(page)) found.push(`${where}: ${l}`)
         for (const o of await overflow(page)) found.push(`${where}: ${o}`)
+        for (const c of await covered(page)) found.push(`${where}: ${c}`)
+        const link = page.locator('.qv-page:visible [data-part=body] a[href^="https://links.evil.test"]').first()
+        if (await link.count()) {
+          tally.add('body links followed')
+          const opened = windows
+          if (!(await link.click({ timeout: 3000 }).then(() => true, () => false))) found.push(`${where}: a body link cannot be tapped`)
+          const frame = page.locator('.qv-page:visible iframe.web-view')
+          await frame.waitFor({ timeout: 3000 }).catch(() => {})
+          if (await frame.getAttribute('src').catch(() => null) !== 'https://links.evil.test/read') found.push(`${where}: a body link did not open in the web view`)
+          if (windows > opened) found.push(`${where}: a body link opened a window`)
+        }
         for (const e of errors) found.push(`${where}: uncaught ${e}`)
         await page.close()
       }
       tally.add('payloads x fields', placed.n)
+      for (const f of fetched) found.push(`a style fetched ${f} (round ${offset})`)
       await context.close()
     }
     for (const f of found) tally.fail(f)

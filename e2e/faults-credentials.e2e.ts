@@ -64,8 +64,9 @@ describe('credentials', () => {
     expect([...new Set(found)]).toEqual([])
   })
 
-  it('the build carries a policy that forbids inline script, plug-ins and foreign bases, and frames only http(s)', async () => {
-    const html = await (await fetch(`${baseUrl()}/`)).text()
+  it('the build carries a policy that forbids inline script, plug-ins, foreign bases and connections, and frames only http(s); no site frames the app', async () => {
+    const res = await fetch(`${baseUrl()}/`)
+    const html = await res.text()
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replace(/&#39;/g, "'") ?? ''
     const rules = Object.fromEntries(meta.split(';').map((r) => r.trim().split(/\s+/)).map(([k, ...v]) => [k, v]))
     const problems: string[] = []
@@ -73,6 +74,11 @@ describe('credentials', () => {
     if (rules['object-src']?.join(' ') !== "'none'") problems.push('object-src is not none')
     if (rules['base-uri']?.join(' ') !== "'self'") problems.push('base-uri is not self')
     if (rules['frame-src']?.join(' ') !== 'http: https:') problems.push('frames are not limited to http(s)')
+    // The development build keeps every host on the own origin: nothing beyond 'self', no blanket ws: or wss:.
+    if (rules['connect-src']?.join(' ') !== "'self'") problems.push(`connect-src is ${rules['connect-src']}`)
+    // No other site may frame the app: what a meta policy cannot say comes as headers.
+    if (!/frame-ancestors 'none'/.test(res.headers.get('content-security-policy') ?? '')) problems.push('no frame-ancestors header')
+    if (res.headers.get('x-frame-options') !== 'DENY') problems.push('no X-Frame-Options header')
 
     // An inline script slipped into the page does not run, and the policy reports it.
     const context = await phone(browser)
@@ -87,7 +93,7 @@ describe('credentials', () => {
       document.head.append(script)
       setTimeout(() => done({ ran: 'hacked' in window, reported }), 200)
     }))
-    tally.add('policy checks', 5)
+    tally.add('policy checks', 8)
     if (outcome.ran) problems.push('an inline script ran')
     if (!outcome.reported) problems.push('the inline script was not reported')
     for (const p of problems) tally.fail(`policy: ${p}`)

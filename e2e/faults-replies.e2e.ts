@@ -70,7 +70,8 @@ describe('malformed replies', () => {
     }
     await context.close()
     expect(found).toEqual([])
-  })
+  // One walk visits every route of its page with every reply kind, one visit after the other.
+  }, 240_000)
 
   const noConfig: FaultKind[] = ['html500', 'empty', 'emptyRecord', 'null', 'emptyList', 'err']
   it('a start without a stored configuration waits through bad answers and goes on with the first good one', async () => {

@@ -186,3 +186,27 @@ export async function overflow(page: Page): Promise<string[]> {
     return found.slice(0, 5)
   }, ROWS)
 }
+
+// ---------------------------------------------------------------- what lies over the app
+
+/**
+ * The top page's header bars, back buttons and the tab bar that something else covers: each must be the
+ * topmost element at its centre, so a tap there reaches it.
+ */
+export async function covered(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const top = [...document.querySelectorAll<HTMLElement>('.qv-page')].filter((p) => getComputedStyle(p).display !== 'none').at(-1)
+    const controls = [
+      ...(top ? [...top.querySelectorAll<HTMLElement>('.qv-header__bar, .qv-header__back, .header-index')] : []),
+      ...document.querySelectorAll<HTMLElement>('nav.qv-tab-bar'),
+    ]
+    for (const el of controls) {
+      const box = el.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (hit && !el.contains(hit)) found.push(`${String(el.className).slice(0, 40)} is covered by ${hit.tagName.toLowerCase()}.${String((hit as HTMLElement).className).slice(0, 40)}`)
+    }
+    return found
+  })
+}

@@ -86,4 +86,39 @@ describe('home feed', () => {
     release()
     await context.close()
   })
+
+  it('a slow channel holds no other, and a refresh stays refreshing over the stored page until its answer', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    await page.goto(baseUrl())
+    await rows(page).first().waitFor()
+    await page.close()
+
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await context.route(`**/api/${recommended}/**`, async (route) => {
+      await held
+      await route.continue()
+    })
+    const again = await context.newPage()
+    await again.addInitScript(() => localStorage.removeItem('ad-app'))
+    await again.goto(baseUrl())
+    const pane = (i: number) => again.locator('.home .pane').nth(i)
+    await pane(0).locator('[data-row]').first().waitFor()
+    const channels = again.locator('.header-index [role=tab]')
+    // A tap on the current channel refreshes it: the stored rows stay, and so does the refreshing state.
+    await channels.nth(0).click()
+    await expect.poll(() => pane(0).locator('.van-pull-refresh__head').innerText()).toContain('正在刷新...')
+    await again.waitForTimeout(600)
+    expect(await pane(0).locator('.van-pull-refresh__head').innerText()).toContain('正在刷新...')
+    await screenshot(again, 'home-feed-refreshing')
+
+    // Another channel loads meanwhile.
+    await channels.nth(3).click()
+    await expect.poll(() => pane(3).locator('[data-row]').count()).toBeGreaterThan(0)
+    release()
+    await channels.nth(0).click()
+    await expect.poll(() => pane(0).locator('.van-pull-refresh__head').innerText()).toBe('')
+    await context.close()
+  })
 })

@@ -2,6 +2,7 @@
 import type { RouteContext, RouteTable } from '../context.ts'
 import type { HideKind, ReportType } from '../fixtures/db.ts'
 import type { ResponseBody } from '../../src/records/request.ts'
+import { commentState } from '../fixtures/comments.ts'
 import { expiredText } from './member.ts'
 
 const REPORT_TYPES: Record<string, ReportType> = { 1: 1, 2: 2, 3: 3, 4: 4 }
@@ -39,6 +40,9 @@ export const actionRoutes: RouteTable = {
       if (!target) return { err: ctx.text('用户不存在', 'This user does not exist') }
       if (String(target.id) === String(user.id)) return { err: ctx.text('不能举报自己', 'You cannot report yourself') }
       title = String(target.username ?? '')
+    } else {
+      const { comments, replies } = commentState(ctx.db)
+      if (!(type === 2 ? comments : replies).some((row) => String(row.id) === aid)) return { err: missingText(ctx) }
     }
     ctx.db.reports.push({ id: nextId(ctx.db.reports), uid: Number(user.id), type, aid, title, content, time: Date.now(), hide: 2 })
     return { ret: ctx.text('举报成功', 'Reported') }

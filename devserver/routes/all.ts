@@ -15,5 +15,8 @@ import { weatherRoutes } from './weather.ts'
 import { videoRoutes } from './video.ts'
 import { followRoutes } from './follow.ts'
 import { publishRoutes } from './publish.ts'
+import { reportRoutes } from './report.ts'
+import { paymentRoutes } from './payment.ts'
+import { shoucangRoutes } from './shoucang.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...publishRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...publishRoutes }

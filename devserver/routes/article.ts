@@ -5,7 +5,7 @@ import type { PagedList } from '../../src/records/list.ts'
 import type { UserSummary } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import {
-  cityKey, feedOf, followsOf, keywords, localized, pageNumber, paged, placementOf, visibleTo, type TopicRow,
+  cityKey, feedOf, followsOf, keywords, localized, pageNumber, paged, pinnedOf, placementOf, visibleTo, type TopicRow,
 } from '../fixtures/feed.ts'
 import { clipFor, visibleClips } from './video.ts'
 import { pollFor } from './publish.ts'
@@ -17,7 +17,7 @@ const byNewest = (a: ArticleRecord, b: ArticleRecord) => Number(b.id) - Number(a
 const isPost = (row: ArticleRecord) => Number(row.quanzi) === 1
 const isLocal = (row: ArticleRecord) => placementOf(row).city !== undefined
 // Pinned rows show only above a list; rows carrying the viewer's comment belong to member lists.
-const isListed = (row: ArticleRecord) => !row.top_name && row.ping === undefined
+const isListed = (row: ArticleRecord) => !pinnedOf(row) && row.ping === undefined
 
 /** The content rows the viewer may see, newest first, in the request's locale and with their follow flag. */
 function contentFor(ctx: RouteContext, keep: (row: ArticleRecord) => boolean): ArticleRecord[] {
@@ -55,7 +55,7 @@ function articleLists(ctx: RouteContext): FeedPage {
   const page = pageNumber(ctx.query)
   const first = page === 1
   const listed = (keep: (row: ArticleRecord) => boolean) => contentFor(ctx, (row) => isListed(row) && keep(row))
-  const pinned = (name: string) => contentFor(ctx, (row) => row.top_name === name)
+  const pinned = (name: string) => contentFor(ctx, (row) => pinnedOf(row) === name)
 
   if (p.quanzi === '1') {
     const n = Math.min(Number(p.topic_top) || 0, TOPIC_TOP_MAX)

@@ -16,7 +16,7 @@ export const memberRoutes: RouteTable = {
   'member/qiniu_token': (ctx): ResponseBody => {
     if (!ctx.user) return { err: expiredText(ctx) }
     const token = randomBytes(24).toString('base64url')
-    ctx.db.uploadTokens.set(token, Date.now() + UPLOAD_TOKEN_TTL_MS)
+    ctx.db.uploadTokens.set(token, { uid: Number(ctx.user.id), expires: Date.now() + UPLOAD_TOKEN_TTL_MS })
     return { ret: token }
   },
 }

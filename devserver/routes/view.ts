@@ -5,8 +5,9 @@ import type { Refusal } from '../../src/records/request.ts'
 import type { UserSummary } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import { articleBodies, bodyStyle, commentState, commentCount, staticPages } from '../fixtures/comments.ts'
-import { feedOf, followsOf, localized, visibleTo } from '../fixtures/feed.ts'
+import { feedOf, followsOf, localized, pinnedOf, visibleTo } from '../fixtures/feed.ts'
 import { contentReaction, idOf } from './ping.ts'
+import { favouriteOf } from './shoucang.ts'
 import { pollFor } from './publish.ts'
 
 const RELATED_MAX = 4
@@ -47,7 +48,7 @@ function relatedOf(ctx: RouteContext, row: ArticleRecord): ArticleRecord[] {
   const visible = visibleTo(ctx.db, ctx.user)
   const sameChannel = (r: ArticleRecord) => (String(r.channel) === String(row.channel) ? 1 : 0)
   return ctx.db.articles
-    .filter((r) => r !== row && !isPost(r) && !r.top_name && visible(r))
+    .filter((r) => r !== row && !isPost(r) && !pinnedOf(r) && visible(r))
     .sort((a, b) => sameChannel(b) - sameChannel(a))
     .slice(0, RELATED_MAX)
     .map((r) => localized(r, ctx.locale))
@@ -73,6 +74,7 @@ function detailOf(ctx: RouteContext, row: ArticleRecord): ArticleRecord {
     cai_num: Number(row.cai_num) || 0,
     member_zan: contentReaction(ctx.db, 'article', row.id, ctx.user?.id),
     member_guanzhu: followsOf(ctx.db, ctx.user).has(Number(row.uid)) ? 1 : 0,
+    member_shoucang: favouriteOf(ctx.db, ctx.user?.id, 'article', row.id),
     ...(tuijian.length ? { tuijian } : {}),
     ...(row.vote ? { vote: pollFor(ctx, row) } : {}),
     share_title: copy.share_title ?? String(copy.title || copy.description || ''),

@@ -3,8 +3,7 @@ import { isRecord } from '../records/request'
 import type { ArticleRecord } from '../records/content'
 import { isStaticPage, type StaticPage } from '../records/page'
 import { post, segment, type Answer } from './client'
-
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+import { present } from '../records/values'
 
 export const isArticleRecord = (body: unknown): body is ArticleRecord =>
   isRecord(body) && present(body.id) && !present(body.err)

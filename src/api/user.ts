@@ -38,3 +38,6 @@ export const nation = (): Promise<Answer<AreaCodeList>> => post('index/nation', 
 /** Reports a web sign-in's QR code as scanned (`s` 2) or confirmed (`s` 3). */
 export const erwma_login_app = (s: 2 | 3, user_token: string): Promise<Answer<Done>> =>
   post('user/erwma_login_app', { s, user_token }, isDone)
+
+/** The paged list route of the people to find, for the paging engine. */
+export const user_list_route = 'user/user_list'

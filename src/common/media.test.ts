@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { netMock, pending } from '../quorvelw/article/testing-net'
+import { netMock, pending } from '../testing/net'
 import type { UploadFileOptions } from '../platform/net'
 
 const uploads: UploadFileOptions[] = []

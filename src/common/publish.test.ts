@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { netMock, pending, last } from '../quorvelw/article/testing-net'
+import { netMock, pending, last } from '../testing/net'
 
 vi.mock('../platform/net', () => netMock)
 

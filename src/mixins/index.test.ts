@@ -1,22 +1,14 @@
 import { effectScope, nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Pending } from '@/testing/net'
 
-type Pending = { url: string; answer(body: unknown): void; fail(): void }
-const pending: Pending[] = []
-vi.mock('../platform/net', () => ({
-  request: (o: { url: string; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    pending.push({
-      url: o.url.replace(/^.*?api\//, ''),
-      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
-      fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
-    })
-    return { abort() {} }
-  },
-}))
-vi.mock('../platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
-const { useIndex, tabRoute, mergePage, channelKey } = await import('./index')
-const { homeChannels } = await import('../pages/article/channels')
+const { pending } = await import('@/testing/net')
+
+const { useIndex, homeFeed, mergePage, channelKey } = await import('./index')
+const { homeChannels } = await import('../pages/article/index/channels')
 const { get, set } = await import('../common/fun')
 const { emit } = await import('../platform/bus')
 
@@ -30,9 +22,13 @@ const body = (page: number, ids: (number | string)[], extra: Record<string, unkn
   data: ids.map((id) => ({ id, title: `t${id}` })), count: 40, current_page: page, last_page: 4, per_page: 10, ...extra,
 })
 
+// Answers arrive as promises: a few turns of the microtask queue let them land.
+const tick = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
+
+let city = '杭州'
 function host() {
   const scope = effectScope()
-  const feed = scope.run(() => useIndex({ cityName: () => '杭州' }))!
+  const feed = scope.run(() => useIndex(homeFeed(() => city)))!
   feed.url_name.value = 'article/index'
   feed.setTabs(tabs, 0)
   const completions = new Map<number, unknown[]>()
@@ -47,33 +43,11 @@ function host() {
 beforeEach(() => {
   localStorage.clear()
   pending.length = 0
-})
-
-describe('routes', () => {
-  it.each([
-    ['article/index', { type: 'tuijian' }, 0, 'article/lists/top/1/svideo/1/typeid/tuijian'],
-    ['article/index', { type: 'guanzhu' }, 1, 'article/lists/typeid/guanzhu'],
-    ['article/index', { type: 'city' }, 2, `article/lists/city/${encodeURIComponent('杭州/西湖')}`],
-    ['article/index', { type: 'svideo', url: 'x/y' }, 3, 'video/lists'],
-    ['article/index', { type: 'topic' }, 3, 'article/topic'],
-    ['article/index', { type: 'live' }, 3, 'live/lists'],
-    ['article/index', { type: 'shop' }, 3, 'shop/lists'],
-    ['article/index', { type: '7', url: 'article/other' }, 3, 'article/other/typeid/7'],
-    ['video/index', { type: '3' }, 0, 'article/lists/channel/2/top/1/typeid/3'],
-    ['quanzi/index', { type: 'x' }, 1, 'article/lists/quanzi/1/topic_top/6'],
-    ['quanzi/index', { type: 'x' }, 0, 'article/topic/order/click'],
-    ['search/list', { type: 'x', url: 'article/lists/text/雨' }, 0, 'article/lists/text/雨'],
-  ])('%s tab %j at %i pages %s', (hostName, tab, i, route) => {
-    expect(tabRoute(hostName, { name: '', ...tab }, i, '杭州/西湖', true)).toBe(route)
-  })
-
-  it('reduced mode on the video tab lists everything', () => {
-    expect(tabRoute('video/index', { name: '', type: '3' }, 0, '', false)).toBe('article/lists')
-  })
+  city = '杭州'
 })
 
 describe('extras', () => {
-  it('page 2 without top keeps the pinned block; page 1 without it drops it', () => {
+  it('page 2 without top keeps the pinned block; page 1 without it drops it', async () => {
     const tab = { name: '', type: 'tuijian' }
     const one = mergePage(undefined, body(1, [1], { top: [{ id: 9 }], svideo_list: [] }) as never, tab)
     const two = mergePage(one, body(2, [2], { tip: '' }) as never, tab)
@@ -93,53 +67,122 @@ describe('loading a tab', () => {
     h.feed.list_dataa({ page: 1 }, 0)
     expect(h.ids(0)).toEqual([5, 6])
     pending[0].answer(body(1, [1, 2]))
+    await tick()
     expect(h.ids(0)).toEqual([1, 2])
     expect(h.completions.get(0)).toHaveLength(2)
     expect(get('article/indextuijian')).toMatchObject({ data: [{ id: 1 }, { id: 2 }] })
     expect(get('article_1')).toMatchObject({ title: 't1' })
   })
 
-  it('an answer lands on the tab that asked after a switch, and the refused load is queued', async () => {
+  it('an answer lands on the tab that asked after a switch', async () => {
     const h = host()
     h.feed.list_dataa({ page: 1 }, 0)
     h.feed.changeTags(2)
     await nextTick()
     expect(h.feed.swiperCurrent.value).toBe(2)
-    expect(pending).toHaveLength(1)
     pending[0].answer(body(1, [1]))
+    await tick()
     expect(h.ids(0)).toEqual([1])
     expect(h.ids(2)).toEqual([])
-    expect(pending[1].url).toBe('article/lists/typeid/12/?page=1')
-    pending[1].answer(body(1, [30]))
-    expect(h.ids(2)).toEqual([30])
   })
 
-  it('rows follow their channel when the channels are reordered', () => {
+  it('with one tab loading, every other tab loads at once and each is answered: one slow channel holds none', async () => {
+    const h = host()
+    h.feed.list_dataa({ page: 1 }, 0)
+    h.feed.list_dataa({ page: 1 }, 1)
+    h.feed.list_dataa({ page: 1 }, 2)
+    expect(pending.map((p) => p.url)).toEqual([
+      'article/lists/top/1/svideo/1/typeid/tuijian/?page=1',
+      'article/lists/typeid/guanzhu/?page=1',
+      'article/lists/typeid/12/?page=1',
+    ])
+    pending[2].answer(body(1, [30]))
+    pending[1].answer(body(1, [20]))
+    await tick()
+    expect(h.ids(1)).toEqual([20])
+    expect(h.ids(2)).toEqual([30])
+    expect(h.feed.list_ajax_is.value).toBe(true)
+    pending[0].answer(body(1, [10]))
+    await tick()
+    expect([0, 1, 2].map((i) => h.completions.get(i)?.length)).toEqual([1, 1, 1])
+    expect(h.feed.list_ajax_is.value).toBe(false)
+  })
+
+  it('a tab asked again while it loads waits for its load instead of being dropped', async () => {
+    const h = host()
+    h.feed.list_dataa({ page: 1 }, 0)
+    h.feed.list_dataa({ page: 2 }, 0)
+    expect(pending).toHaveLength(1)
+    pending[0].answer(body(1, [1]))
+    await tick()
+    expect(pending[1].url).toBe('article/lists/top/1/svideo/1/typeid/tuijian/?page=2')
+    expect(h.feed.list_ajax_is.value).toBe(true)
+    pending[1].answer(body(2, [2]))
+    await tick()
+    expect(h.ids(0)).toEqual([1, 2])
+    expect(h.feed.list_ajax_is.value).toBe(false)
+  })
+
+  it.each([[2], [7]])('list_dataa(%i) from a host loads page 1', async (n) => {
+    const h = host()
+    h.feed.list_dataa(n, 2)
+    expect(pending[0].url).toBe('article/lists/typeid/12/?page=1')
+  })
+
+  it('the city channel is stored per city, and emptied before it loads for a new city', async () => {
+    const cityTabs = [tabs[0], { name: '本地', type: 'city' }]
+    const h = host()
+    h.feed.setTabs(cityTabs, 1)
+    h.feed.list_dataa({ page: 1 }, 1)
+    expect(pending[0].url).toBe(`article/lists/city/${encodeURIComponent('杭州')}/?page=1`)
+    pending[0].answer(body(1, [71]))
+    await tick()
+    city = '深圳'
+    h.feed.clearTab(1)
+    expect(h.ids(1)).toEqual([])
+    h.feed.list_dataa({ page: 1 }, 1)
+    // Nothing of the old city shows while the new one loads.
+    expect(h.ids(1)).toEqual([])
+    expect(pending[1].url).toBe(`article/lists/city/${encodeURIComponent('深圳')}/?page=1`)
+  })
+
+  it('a channel type is one encoded route segment, never a path of its own', async () => {
+    const h = host()
+    h.feed.setTabs([{ name: 'x', type: '../../../member/lahei/uid_s/1002' }], 0)
+    h.feed.list_dataa({ page: 1 }, 0)
+    expect(pending[0].url).toBe('article/lists/typeid/..%2F..%2F..%2Fmember%2Flahei%2Fuid_s%2F1002/?page=1')
+  })
+
+  it('rows follow their channel when the channels are reordered', async () => {
     const h = host()
     h.feed.list_dataa({ page: 1 }, 2)
     pending[0].answer(body(1, [30]))
+    await tick()
     h.feed.setTabs([tabs[0], tabs[1], tabs[3], tabs[2]], 0)
     expect(h.ids(3)).toEqual([30])
     expect(h.ids(2)).toEqual([])
   })
 
-  it('short-video rows are cached under svideo_ and the route ignores the tab url', () => {
+  it('short-video rows are cached under svideo_ and the route ignores the tab url', async () => {
     const h = host()
     h.feed.list_dataa({ page: 1 }, 3)
     expect(pending[0].url).toBe('video/lists/?page=1')
     pending[0].answer(body(1, [44]))
+    await tick()
     expect(get('svideo_44')).toMatchObject({ id: 44 })
     expect(get('article_44')).toBe('')
   })
 
   it.each([
     ['no body', (p: Pending) => p.answer(''), 'none', { loading: true, count: 0, current_page: 1 }],
-    ['no rows', (p: Pending) => p.answer({ err: 'x' }), false, undefined],
+    ['a body without rows', (p: Pending) => p.answer({ count: 0 }), true, undefined],
+    ['a refusal', (p: Pending) => p.answer({ err: 'x' }), false, undefined],
     ['a failure', (p: Pending) => p.fail(), false, undefined],
-  ])('%s', (_, act, completion, page) => {
+  ])('%s', async (_, act, completion, page) => {
     const h = host()
     h.feed.list_dataa({ page: 1 }, 0)
     act(pending[0])
+    await tick()
     expect(h.completions.get(0)?.at(-1)).toBe(completion)
     if (page) expect(h.feed.list.value[0]).toMatchObject(page)
     expect(h.feed.list_ajax_is.value).toBe(false)
@@ -152,21 +195,25 @@ describe('changeTags and patches', () => {
     h.feed.changeTags(0)
     expect(pending).toHaveLength(1)
     pending[0].answer(body(1, [1]))
+    await tick()
     h.feed.changeTags(2)
     await nextTick()
     expect(pending).toHaveLength(2)
     pending[1].answer(body(1, [2]))
+    await tick()
     h.feed.changeTags(0)
     await nextTick()
     expect(pending).toHaveLength(2)
   })
 
-  it('view_emit patches by loose id in every tab of its kind and writes the cache', () => {
+  it('view_emit patches by loose id in every tab of its kind and writes the cache', async () => {
     const h = host()
     h.feed.list_dataa({ page: 1 }, 0)
     pending[0].answer(body(1, ['7', 8]))
+    await tick()
     h.feed.list_dataa({ page: 1 }, 3)
     pending[1].answer(body(1, [7]))
+    await tick()
     emit('view_emit', { id: 7, view: { member_shoucang: true } })
     expect(h.feed.list.value[0]?.data[0]).toMatchObject({ id: '7', member_shoucang: true })
     expect(get('article_7')).toMatchObject({ member_shoucang: true, title: 't7' })
@@ -176,20 +223,22 @@ describe('changeTags and patches', () => {
     h.stop()
   })
 
-  it('a vote patches the poll of the current tab\'s row only', () => {
+  it('a vote patches the poll of the current tab\'s row only', async () => {
     const h = host()
     const poll = () => ({ num: 1, vote_options: { vote_member: 0, data: [{ id: 1, num: 1 }, { id: 2, num: 0 }] } })
     h.feed.list_dataa({ page: 1 }, 0)
     pending[0].answer({ ...body(1, []), data: [{ id: 7, vote: poll() }] })
+    await tick()
     h.feed.list_dataa({ page: 1 }, 1)
     pending[1].answer({ ...body(1, []), data: [{ id: 7, vote: poll() }] })
+    await tick()
     emit('vote', { aid: '7', vote_member: 2 })
     expect(h.feed.list.value[0]?.data[0]).toMatchObject({ vote: { num: 2, vote_options: { vote_member: 2, data: [{ num: 1 }, { num: 1 }] } } })
     expect(h.feed.list.value[1]?.data[0]).toMatchObject({ vote: poll() })
     h.stop()
   })
 
-  it('the start index is clamped to the channels there are', () => {
+  it('the start index is clamped to the channels there are', async () => {
     const h = host()
     h.feed.setTabs(tabs, 9)
     expect(h.feed.swiperCurrent.value).toBe(3)

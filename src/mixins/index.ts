@@ -2,7 +2,10 @@
 // appended, rows patched when other pages report changes. Pages and their caches follow the channel,
 // not its position, so reordering or renaming channels never shows one channel's rows under another.
 import { computed, nextTick, reactive, ref, type Ref } from 'vue'
-import { ajax, get, set } from '../common/fun'
+import { get, set } from '../common/fun'
+import { homeFeedRoute, listPage, tabFeedRoute } from '../api/feed'
+import type { RefreshExpose } from '../components/quorvelw-uni/qvRefresh.vue'
+import { createPager, pageOf, type PagedBody } from './paging'
 import { url_name as currentRouteName } from '../common/navigation'
 import { sameId } from '../common/text'
 import { onReady, onShow, onUnload, showTabBar } from '../platform/router'
@@ -13,23 +16,26 @@ import type { ChannelRecord } from '../records/channel'
 import type { FeedPage } from '../records/feed'
 import type { ArticleRecord } from '../records/content'
 
-export interface FeedContainer {
-  complete(result?: readonly unknown[] | boolean): void
-  reload(animate?: boolean): void
-  check?(): void
-}
+export type FeedContainer = Pick<RefreshExpose, 'complete' | 'reload'> & Partial<Pick<RefreshExpose, 'check'>>
 export interface FeedRenderer { tianqi_ajax?(): void; find_clear?(): void }
 export type Tab = ChannelRecord
 
 export interface IndexOptions {
-  /** the host's current city, for the city channel */
-  cityName?: () => string
+  /** the list route of a tab (built in the api modules); default: the tab's own route */
+  route?: (tab: Tab, index: number) => string
+  /** where a tab's first page is stored; default: the host's route name and the channel */
+  cacheKey?: (tab: Tab, index: number, host: string) => string
+  /** which per-item cache a row of a tab goes to; default: short videos and topics by the tab's type */
+  rowCache?: (tab: Tab, index: number, id: unknown) => string | undefined
+  /** runs before a tab's load is sent (the city channel's weather card) */
+  beforeLoad?: (tab: Tab, index: number, page: number, renderer: FeedRenderer | undefined) => void
   /** false in reduced mode */
   appShow?: () => boolean
   /** the share sheet: opened with the row the user picked */
   openShare?: (row: ArticleRecord) => void
 }
 
+const FIND_DELAY_MS = 50
 const EXTRAS = ['guanzhu_list', 'svideo_list', 'top', 'top_name', 'topic_top', 'tip'] as const
 const isSet = (v: unknown): boolean => Array.isArray(v) || (v !== undefined && v !== null && v !== false && v !== 0 && v !== '')
 
@@ -46,31 +52,25 @@ export function rowKind(tab: Tab | undefined): string {
   return type === 'svideo' || type === 'topic' || type === 'live' || type === 'shop' ? type : 'article'
 }
 
-/** The list route of a tab on a host. */
-export function tabRoute(host: string, tab: Tab, index: number, city: string, appShow: boolean): string {
-  const base = tab.url || 'article/lists'
-  if (host === 'article/index') {
-    switch (tab.type) {
-      case 'tuijian': return `${base}/top/1/svideo/1/typeid/${tab.type}`
-      case 'city': return `${base}/city/${encodeURIComponent(city)}`
-      case 'svideo': return 'video/lists'
-      case 'topic': return 'article/topic'
-      case 'live': return 'live/lists'
-      case 'shop': return 'shop/lists'
-      default: return `${base}/typeid/${tab.type}`
-    }
-  }
-  if (host === 'video/index') return appShow ? `article/lists/channel/2/top/1/typeid/${tab.type}` : 'article/lists'
-  if (host === 'quanzi/index') return index === 1 ? 'article/lists/quanzi/1/topic_top/6' : 'article/topic/order/click'
-  return base
+/** Which per-item cache a row goes to by its tab's type; none for the other tabs. */
+export function typeRowCache(tab: Tab, _index: number, id: unknown): string | undefined {
+  if (tab.type === 'svideo') return `svideo_${id}`
+  if (tab.type === 'topic') return `topic_view_${id}`
+  return undefined
 }
 
-/** Which per-item cache a row of this tab goes to. */
-export function rowCacheKey(host: string, tab: Tab, index: number, id: unknown): string | undefined {
-  if (tab.type === 'svideo') return `svideo_${id}`
-  if (tab.type === 'topic' || (host === 'quanzi/index' && index === 0)) return `topic_view_${id}`
-  if (host === 'article/index') return `article_${id}`
-  return undefined
+/**
+ * What the home tab hands the feed: its channels' routes, a city channel stored per city (so a new city never
+ * shows the old one's page), every content row kept under `article_<id>`, and the weather card on the city
+ * channel's first page.
+ */
+export function homeFeed(cityName: () => string): IndexOptions {
+  return {
+    route: (tab) => homeFeedRoute(tab, cityName()),
+    cacheKey: (tab, i, host) => `${host}${channelKey(tab, i)}${tab.type === 'city' ? `/${cityName()}` : ''}`,
+    rowCache: (tab, i, id) => typeRowCache(tab, i, id) ?? `article_${id}`,
+    beforeLoad: (tab, _i, page, renderer) => { if (tab.type === 'city' && page === 1) renderer?.tianqi_ajax?.() },
+  }
 }
 
 /** A new page applied on a base: extras the answer omits stay as the tab had them. */
@@ -93,7 +93,6 @@ export function useIndex(options: IndexOptions = {}) {
   const pages = reactive(new Map<string, FeedPage>())
   const list = computed(() => tagList.value.map((tab, i) => pages.get(channelKey(tab, i))))
   const swiperCurrent = ref(0)
-  const list_ajax_is = ref(false)
   const fxData: Ref<ArticleRecord | Record<string, never>> = ref({})
   const empty = ref(false)
   const loading = ref(true)
@@ -111,85 +110,104 @@ export function useIndex(options: IndexOptions = {}) {
   const refresh = (i = swiperCurrent.value) => containers.get(i)
 
   const keyAt = (i: number) => channelKey(tagList.value[i], i)
-  const cacheKey = (i: number) => `${url_name.value}${keyAt(i)}`
-
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let queued: { page: number; tab: number } | undefined
-
-  /** The container's `ajax` handler; loads within one turn collapse into the last. */
-  function list_data(query?: { page?: number }, tab = swiperCurrent.value): void {
-    clearTimeout(timer)
-    timer = setTimeout(() => list_dataa(query, tab), 0)
+  const cacheKey = (i: number) => {
+    const tab = tagList.value[i]
+    return options.cacheKey && tab ? options.cacheKey(tab, i, url_name.value) : `${url_name.value}${keyAt(i)}`
   }
+  // Loads are keyed by channel: the tabs may be rebuilt meanwhile, and the answer goes to the channel that asked.
+  const indexOf = (key: string) => tagList.value.findIndex((t, i) => channelKey(t, i) === key)
+  const rowCache = options.rowCache ?? typeRowCache
 
-  function list_data_view(tab: number, base: FeedPage | undefined, body: unknown): boolean {
-    const container = containers.get(tab)
+  /** Applies a page on a base to tab `tab`; the rows to complete its container with, or undefined. */
+  function apply(tab: number, base: FeedPage | undefined, body: PagedBody, store = true): unknown[] | undefined {
     const entry = tagList.value[tab]
-    if (!container || !entry || !isRecord(body) || !Array.isArray(body.data)) return false
+    if (!containers.get(tab) || !entry) return undefined
     const page = mergePage(base, body as FeedPage, entry)
     pages.set(keyAt(tab), page)
-    container.complete(body.data)
-    list_ajax_is.value = false
-    if (Number(body.current_page) === 1) set(cacheKey(tab), page)
+    if (store && Number(body.current_page) === 1) set(cacheKey(tab), page)
+    return body.data
+  }
+
+  const pager = createPager<string, FeedPage | undefined>({
+    busyChanged: () => { inFlight.value++ },
+    fetch(key, page) {
+      const at = indexOf(key)
+      const entry = tagList.value[at]
+      if (!entry) return undefined
+      empty.value = false
+      loading.value = true
+      options.beforeLoad?.(entry, at, page, renderers.get(at))
+      const route = options.route ? options.route(entry, at) : tabFeedRoute(entry)
+      return listPage(route, page)
+    },
+    container: (key) => containers.get(indexOf(key)),
+    cached: (key) => {
+      const at = indexOf(key)
+      return at < 0 ? undefined : get(cacheKey(at))
+    },
+    begin: (key, page) => (page > 1 ? pages.get(key) : undefined),
+    empty(key) {
+      pages.set(key, { data: [], loading: true, count: 0, current_page: 1 })
+      const at = indexOf(key)
+      if (tagList.value[at]?.type === 'find') renderers.get(at)?.find_clear?.()
+    },
+    apply(key, page, body, base, cached) {
+      const at = indexOf(key)
+      const entry = tagList.value[at]
+      if (!entry) return undefined
+      if (cached) return apply(at, undefined, body, false)
+      for (const row of body.data) {
+        const k = isRecord(row) ? rowCache(entry, at, row.id) : undefined
+        if (k) set(k, row)
+      }
+      if (entry.type === 'find' && page === 1) {
+        renderers.get(at)?.find_clear?.()
+        // The discover view empties before the new rows arrive.
+        return new Promise((resolve) => setTimeout(() => resolve(apply(indexOf(key), base, body)), FIND_DELAY_MS))
+      }
+      return apply(at, base, body)
+    },
+  })
+
+  // The pager's flags are no reactive state: this counter, bumped at every change, makes `list_ajax_is` follow them.
+  const inFlight = ref(0)
+  /** A load of the current tab is in flight. */
+  const list_ajax_is = computed(() => {
+    void inFlight.value
+    return pager.busy(keyAt(swiperCurrent.value))
+  })
+
+  const timers = new Map<number, ReturnType<typeof setTimeout>>()
+
+  /** The container's `ajax` handler; a tab's calls within one turn collapse into its last. */
+  function list_data(query?: { page?: number } | number, tab = swiperCurrent.value): void {
+    clearTimeout(timers.get(tab))
+    timers.set(tab, setTimeout(() => {
+      timers.delete(tab)
+      list_dataa(query, tab)
+    }, 0))
+  }
+
+  /** Applies an answer to a tab and completes its container; true when applied. */
+  function list_data_view(tab: number, base: FeedPage | undefined, body: unknown): boolean {
+    if (!isRecord(body) || !Array.isArray(body.data)) return false
+    const rows = apply(tab, base, body as PagedBody)
+    if (!rows) return false
+    containers.get(tab)?.complete(rows)
     return true
   }
 
-  function finish(): void {
-    list_ajax_is.value = false
-    const next = queued
-    queued = undefined
-    if (next) list_dataa({ page: next.page }, next.tab)
+  /** Loads one page of a tab now; loads of other tabs never wait for it. */
+  function list_dataa(query?: { page?: number } | number, tab = swiperCurrent.value): Promise<void> | undefined {
+    if (!tagList.value[tab]) return undefined
+    return pager.load(keyAt(tab), pageOf(query))
   }
 
-  function list_dataa(query: { page?: number } | undefined, tab = swiperCurrent.value): void {
-    const page = query?.page || 1
-    const entry = tagList.value[tab]
-    if (!entry) return
-    if (list_ajax_is.value) {
-      // One load per page at a time; the refused one runs when the current one ends.
-      queued = { page, tab }
-      return
-    }
-    if (page === 1) {
-      const cached = get(cacheKey(tab))
-      if (isRecord(cached) && Array.isArray(cached.data)) list_data_view(tab, undefined, cached)
-    }
-    list_ajax_is.value = true
+  /** Empties a tab's rows (its channel now lists something else) before it loads again. */
+  function clearTab(tab = swiperCurrent.value): void {
     const key = keyAt(tab)
-    const base = page > 1 ? pages.get(key) : undefined
-    empty.value = false
-    loading.value = true
-    const host = url_name.value
-    if (host === 'article/index' && entry.type === 'city' && page === 1) renderers.get(tab)?.tianqi_ajax?.()
-    ajax({
-      url: `${tabRoute(host, entry, tab, options.cityName?.() ?? '', options.appShow?.() ?? true)}/?page=${page}`,
-      s: (res) => {
-        // The tabs may have been rebuilt meanwhile: the answer goes to the channel that asked.
-        const at = tagList.value.findIndex((t, i) => channelKey(t, i) === key)
-        const body = res.data
-        if (at < 0) return
-        if (body === '' || body === null || body === undefined) {
-          pages.set(key, { data: [], loading: true, count: 0, current_page: 1 })
-          containers.get(at)?.complete()
-          if (entry.type === 'find') renderers.get(at)?.find_clear?.()
-          return
-        }
-        if (!isRecord(body) || !Array.isArray(body.data)) {
-          containers.get(at)?.complete(false)
-          return
-        }
-        for (const row of body.data as ArticleRecord[]) {
-          const k = isRecord(row) ? rowCacheKey(host, entry, at, row.id) : undefined
-          if (k) set(k, row)
-        }
-        if (entry.type === 'find' && page === 1) {
-          renderers.get(at)?.find_clear?.()
-          setTimeout(() => list_data_view(at, base, body), 50)
-        } else list_data_view(at, base, body)
-      },
-      f: () => containers.get(tagList.value.findIndex((t, i) => channelKey(t, i) === key))?.complete(false),
-      c: finish,
-    })
+    pager.reset(key)
+    pages.delete(key)
   }
 
   function changeTags(i: number): void {
@@ -266,7 +284,7 @@ export function useIndex(options: IndexOptions = {}) {
   on('view_emit', view_emit)
   on('vote', vote)
   onShow(() => showTabBar())
-  onUnload(() => clearTimeout(timer))
+  onUnload(() => timers.forEach((t) => clearTimeout(t)))
 
   /** The host's page-load step: route name, reduced-mode header and the status-bar height in design units. */
   function load(statusBarPx = 0): void {
@@ -278,7 +296,7 @@ export function useIndex(options: IndexOptions = {}) {
   return {
     tagList, list, swiperCurrent, list_ajax_is, fxData, empty, loading, url_name,
     header_h, tabs_height, statusBarHeight, menuButtonInfo_w, typeid_gengxin_is,
-    bindRefresh, bindList, refresh, list_data, list_dataa, list_data_view, changeTags, animationfinish,
+    bindRefresh, bindList, refresh, list_data, list_dataa, list_data_view, clearTab, changeTags, animationfinish,
     fx, closeDel, view_emit, setTabs, load,
   }
 }

@@ -1,15 +1,15 @@
-// The engine under both paged-list mixins: one load at a time, the cached first page shown at once,
-// later pages appended, and an answer for a load that a newer first-page load replaced thrown away.
+// The single paged list of a page over the paging engine: the host names the route (`pageUrl`, also the
+// cache key) and its body fields; the cached first page shows at once, later pages append.
 import { ref, type Ref } from 'vue'
-import { ajax, get, set } from '../common/fun'
-import { isRecord } from '../records/request'
+import { get, set } from '../common/fun'
+import { listPage } from '../api/feed'
+import type { RefreshExpose } from '../components/quorvelw-uni/qvRefresh.vue'
 import type { PagedList } from '../records/list'
+import { isRecord } from '../records/request'
+import { createPager, hasRows, pageOf, type PagedBody } from './paging'
 
-/** What the mixins need of the paged-list container registered as `refresh`. */
-export interface ListContainer {
-  complete(result?: readonly unknown[] | boolean): void
-  reload?(animate?: boolean): void
-}
+/** What the list needs of the container registered as `refresh`. */
+export type ListContainer = Pick<RefreshExpose, 'complete'> & Partial<Pick<RefreshExpose, 'reload'>>
 
 export interface ListEngineOptions {
   /** keep the totals i0 to i3 of the answer */
@@ -29,11 +29,8 @@ const SUMMARY = ['md5', 'count', 'last_page', 'per_page', 'current_page'] as con
 const TOTALS = ['i0', 'i1', 'i2', 'i3'] as const
 
 export function isPagedList(value: unknown): value is PagedList {
-  return isRecord(value) && Array.isArray(value.data)
+  return hasRows(value)
 }
-
-/** An answer with no body at all: the empty text, null, nothing. */
-const noBody = (data: unknown): boolean => data === '' || data === null || data === undefined
 
 export function createListEngine(options: ListEngineOptions) {
   const list: Ref<PagedList> = ref({ data: [] })
@@ -43,85 +40,60 @@ export function createListEngine(options: ListEngineOptions) {
   const pageUrl_data: Ref<Record<string, unknown>> = ref({})
   const refresh: Ref<ListContainer | null> = ref(null)
 
-  let generation = 0
-  let queued: number | undefined
-
-  function list_data_view(base: Row[], body: unknown, fromCache = false): void {
-    const container = refresh.value
-    if (!container) return
-    if (!isPagedList(body)) {
-      container.complete([])
-      return
-    }
+  /** Builds the new list from a base and a body; returns the body's rows, or undefined without a container. */
+  function build(base: Row[], body: PagedBody, fromCache: boolean): unknown[] | undefined {
+    if (!refresh.value) return undefined
     const next: Record<string, unknown> = { data: [...base, ...(body.data as Row[])] }
     for (const key of SUMMARY) if (body[key] !== undefined) next[key] = body[key]
     if (options.totals) for (const key of TOTALS) if (body[key] !== undefined) next[key] = body[key]
     list.value = next as PagedList
-    container.complete(body.data)
     loading.value = false
     if (!fromCache && Number(body.current_page) === 1) set(pageUrl.value, next)
+    return body.data
   }
 
-  function finish(): void {
-    ajax_is.value = false
-    const page = queued
-    queued = undefined
-    if (page === undefined) return
-    // A deferred render must land before the queued page takes its base from the list.
-    if (options.deferRender) setTimeout(() => list_data({ page }), 0)
-    else list_data({ page })
-  }
+  // One slot: the page's one list. The key is the route at the time of the load.
+  const pager = createPager<'list', Row[]>({
+    busyChanged: (key) => { ajax_is.value = pager.busy(key) },
+    fetch: (_key, page) => listPage(pageUrl.value, page, { ...pageUrl_data.value }),
+    container: () => refresh.value,
+    cached: () => get(pageUrl.value),
+    begin: (_key, page) => (page > 1 ? [...(list.value.data as Row[])] : []),
+    withoutRows: false,
+    previewEmpty: true,
+    empty: (_key, page) => {
+      // A later page without body only ends the paging: the rows already shown stay.
+      if (page > 1) return
+      list.value = options.emptyList()
+      options.onFirstPage?.()
+    },
+    same: (_key, page, body) => {
+      const same = page === 1 && list.value.md5 !== undefined && body.md5 === list.value.md5
+        && (!options.skipNeedsRows || body.data.length > 0)
+      return same ? list.value.data : undefined
+    },
+    apply: (_key, page, body, base, cached) => {
+      if (cached) return build([], body, true)
+      if (page === 1) options.onFirstPage?.()
+      if (!options.deferRender) return build(base, body, false)
+      return new Promise((resolve) => setTimeout(() => resolve(build(base, body, false)), 0))
+    },
+  })
 
-  function render(base: Row[], body: unknown): void {
-    if (options.deferRender) setTimeout(() => list_data_view(base, body), 0)
-    else list_data_view(base, body)
-  }
-
-  /** The container's `ajax` handler; hosts call it with nothing (page 1) after changing pageUrl. */
-  function list_data(request?: { page?: number } | number): void {
-    const page = (typeof request === 'number' ? request : request?.page) || 1
-    if (ajax_is.value) {
-      // One load at a time. A request meanwhile is queued, not dropped, so its container never
-      // waits for ever; a newer first page makes the answer in flight stale.
-      if (page === 1) generation++
-      queued = page === 1 ? 1 : queued === 1 ? 1 : page
+  /** Shows a body as the new list on a base and completes the container with its rows. */
+  function list_data_view(base: Row[], body: unknown): void {
+    if (!refresh.value) return
+    if (!isRecord(body) || !Array.isArray(body.data)) {
+      refresh.value.complete([])
       return
     }
-    if (page === 1) {
-      const cached = get(pageUrl.value)
-      list_data_view([], isPagedList(cached) ? cached : undefined, true)
-    }
-    ajax_is.value = true
-    const mine = ++generation
-    const base = page > 1 ? [...(list.value.data as Row[])] : []
-    ajax({
-      url: `${pageUrl.value}/?page=${page}`,
-      data: { ...pageUrl_data.value },
-      s: (res) => {
-        if (mine !== generation) return
-        const body = res.data
-        const container = refresh.value
-        if (noBody(body)) {
-          list.value = options.emptyList()
-          container?.complete()
-          options.onFirstPage?.()
-          return
-        }
-        if (!isPagedList(body)) {
-          container?.complete(false)
-          return
-        }
-        const same = page === 1 && list.value.md5 !== undefined && body.md5 === list.value.md5
-          && (!options.skipNeedsRows || body.data.length > 0)
-        if (same) return
-        if (page === 1) options.onFirstPage?.()
-        render(base, body)
-      },
-      f: () => {
-        if (mine === generation) refresh.value?.complete(false)
-      },
-      c: finish,
-    })
+    const rows = build(base, body as PagedBody, false)
+    if (rows) refresh.value?.complete(rows)
+  }
+
+  /** The container's `ajax` handler; hosts call it with nothing or a number (page 1) after changing pageUrl. */
+  function list_data(request?: { page?: number } | number): void {
+    void pager.load('list', pageOf(request))
   }
 
   return { list, ajax_is, loading, pageUrl, pageUrl_data, refresh, list_data, list_data_view }

@@ -1,9 +1,14 @@
 // The comment list of a content item, or the replies of one head comment: paged loads, the head
 // comment and its likers, app-wide events that keep every open list current, and the action bubble.
 import { getCurrentInstance, onUnmounted, ref, type Ref } from 'vue'
-import { ajax, get, msg, set, _t, _tn } from '../common/fun'
-import { jubaoa_ajax, lahei, yinbi } from '../common/actions'
-import { routeValue, title as platformTitle, url_name as topRouteName } from '../common/navigation'
+import { get, hideLoading, loading, msg, set, _t, _tn } from '../common/fun'
+import { jubaoa_ajax } from '../common/actions'
+import { title as platformTitle, url_name as topRouteName } from '../common/navigation'
+import { view as viewArticle } from '../api/article'
+import { lahei, yinbi } from '../api/member'
+import { commentPage, commentsRoute, repliesRoute } from '../api/ping'
+import type { RefreshExpose } from '../components/quorvelw-uni/qvRefresh.vue'
+import { createPager, pageOf } from './paging'
 import { sameId } from '../common/text'
 import { on } from '../platform/bus'
 import { onLoad, onReady, usePageContext, type Query } from '../platform/router'
@@ -15,7 +20,7 @@ import {
 } from '../records/comment'
 import { present, filled } from '../records/values'
 
-export interface PingContainer { complete(result?: readonly unknown[] | boolean): void }
+export type PingContainer = Pick<RefreshExpose, 'complete'> & Partial<Pick<RefreshExpose, 'clear'>>
 export interface PingBubble { jubao_hide(ms?: number): void }
 
 export interface PingOptions {
@@ -70,81 +75,72 @@ export function usePing(options: PingOptions = {}) {
   const rows = (): CommentRecord[] => ping_list.value.data ?? []
   const countTitle = (n: unknown): string => _tn(present(n) ? n : 0, isReplies() ? 'replies' : 'comments')
 
-  // Rows added or removed by events while page requests are in flight, so that an answer built on
-  // the rows of its request's time does not drop a new comment or bring a deleted one back.
+  // Rows added or removed by events while a page request is in flight, so that an answer built on the rows of
+  // its request's time does not drop a new comment or bring a deleted one back.
   let edits: Edit[] = []
-  let inFlight = 0
-  // A page-1 request starts a new list; answers of older requests go nowhere.
-  let generation = 0
-  const journal = (edit: Edit): void => { if (inFlight > 0) edits.push(edit) }
+  const journal = (edit: Edit): void => { if (pager.busy('list')) edits.push(edit) }
 
   // ---------------------------------------------------------------- loading
 
-  function ping_data(query?: { page?: number }): void {
-    const n = query?.page || 1
-    if (n === 1) generation += 1
-    const asked = generation
-    const mark = edits.length
-    inFlight += 1
-    const route = isReplies()
-      ? `video/ping_huifu/ping_id/${routeValue(ping_id.value)}/limit/10/_name/${routeValue(_name.value)}`
-      : `video/ping/vid/${routeValue(vid.value)}/limit/10/_name/${routeValue(_name.value)}`
-    ajax({
-      url: `${route}?page=${n}`,
-      s: (res) => {
-        if (asked !== generation) return
-        answer(n, res.data, edits.slice(mark))
-      },
-      f: () => { if (asked === generation) refresh.value?.complete(false) },
-      c: () => {
-        inFlight -= 1
-        if (inFlight === 0) edits = []
-      },
-    })
-  }
-
-  function answer(n: number, body: unknown, since: Edit[]): void {
-    if (body === '' || body === null || body === undefined) {
+  const pager = createPager<'list', void>({
+    fetch: (_key, n) => {
+      const route = isReplies() ? repliesRoute(ping_id.value, _name.value) : commentsRoute(vid.value, _name.value)
+      // A page without rows is an empty page of comments, not a failure.
+      return commentPage(route, n).then((reply) => (reply.ok && isCommentPage(reply.data) && !present(reply.data.err) && !Array.isArray(reply.data.data)
+        ? { ...reply, data: { ...reply.data, data: [] } }
+        : reply))
+    },
+    container: () => refresh.value,
+    withoutRows: false,
+    begin: () => { edits = [] },
+    empty: (_key, n) => {
       title.value = countTitle(0)
       // Only a first page empties the list; an empty later page just ends it.
       if (n === 1) ping_list.value = { loading: true, count: 0 }
-      refresh.value?.complete(true)
-      return
-    }
-    if (!isCommentPage(body) || present(body.err)) {
-      refresh.value?.complete(false)
-      return
-    }
+    },
+    apply: (_key, n, body) => (refresh.value ? answer(n, body as CommentPage, edits.splice(0)) : undefined),
+  })
+
+  function ping_data(query?: { page?: number } | number): void {
+    void pager.load('list', pageOf(query))
+  }
+
+  /** Joins a page onto the rows; the page's rows, which complete the container. */
+  function answer(n: number, body: CommentPage, since: Edit[]): unknown[] {
     if (routeName() === 'article/ping') title.value = countTitle(body.total)
     ping_view.value = isCommentRecord(body.ping_view) ? body.ping_view : {}
     const answered = (body.data ?? []).filter(isCommentRecord)
+    const deleted = since.flatMap((e) => ('del' in e ? [e.del] : []))
     if (n === 1) {
-      const deleted = since.flatMap((e) => ('del' in e ? [e.del] : []))
       const added = since.flatMap((e) => ('add' in e ? [e.add] : []))
         .filter((row) => !deleted.some((id) => sameId(id, row.id)) && !answered.some((a) => sameId(a.id, row.id)))
       const fresh = answered.filter((row) => !deleted.some((id) => sameId(id, row.id)))
-      ping_data_view([...added.reverse()], { ...body, data: fresh })
+      join([...added.reverse()], { ...body, data: fresh })
     } else {
       // The rows shown now already hold this request's time plus every event since.
       const kept = rows()
-      const deleted = since.flatMap((e) => ('del' in e ? [e.del] : []))
       const fresh = answered.filter((row) => !kept.some((k) => sameId(k.id, row.id)) && !deleted.some((id) => sameId(id, row.id)))
-      ping_data_view(kept, { ...body, data: fresh })
+      join(kept, { ...body, data: fresh })
     }
+    return body.data ?? []
   }
 
-  /** Joins an answer onto the kept rows; true when it did. */
-  function ping_data_view(kept: CommentRecord[], body: unknown): boolean {
-    const container = refresh.value
-    if (!container || !isCommentPage(body)) return false
+  function join(kept: CommentRecord[], body: CommentPage): void {
     const next: CommentList = { loading: true, count: body.count as CommentList['count'], data: [...kept, ...(body.data ?? [])] }
     if (body.zan_list_user !== undefined) next.zan_list_user = body.zan_list_user
     ping_list.value = next
-    container.complete(body.data ?? [])
     if (ping_gun.value) {
       ping_gun.value = false
       setTimeout(() => options.scrollIntoView?.(), GUN_DELAY_MS)
     }
+  }
+
+  /** Joins an answer onto the kept rows and completes the container; true when it did. */
+  function ping_data_view(kept: CommentRecord[], body: unknown): boolean {
+    const container = refresh.value
+    if (!container || !isCommentPage(body)) return false
+    join(kept, body)
+    container.complete(body.data ?? [])
     return true
   }
 
@@ -193,20 +189,39 @@ export function usePing(options: PingOptions = {}) {
     if (payload.type === 'del') {
       const id = isReplies() ? payload.huifu_id : payload.ping_id
       if (!present(id)) return
-      const at = rows().findIndex((r) => sameId(r.id, id))
-      if (at >= 0) {
-        ping_list.value = { ...ping_list.value, data: rows().filter((_, i) => i !== at) }
-        journal({ del: id })
-      }
+      removeRow(id)
     } else {
       const record = toRow(payload)
       if (!record) return
       if (payload.type === 'add' ? isReplies() : !isReplies() || !sameThread(record)) return
-      if (rows().some((r) => sameId(r.id, record.id))) return
-      ping_list.value = { ...ping_list.value, data: [record, ...rows()] }
-      journal({ add: record })
+      insertRow(record, 0)
     }
     repliesTitle()
+  }
+
+  // The count follows every row added or taken away: the empty text goes with the first comment and comes
+  // back with the last one's delete.
+  const countOf = (): number => Math.max(0, Number(ping_list.value.count) || 0)
+
+  function insertRow(record: CommentRecord, at: number): void {
+    if (rows().some((r) => sameId(r.id, record.id))) return
+    const data = [...rows()]
+    data.splice(Math.min(at, data.length), 0, record)
+    ping_list.value = { ...ping_list.value, loading: true, count: countOf() + 1, data }
+    journal({ add: record })
+  }
+
+  /** Takes a row away; where it stood, or -1 when it is not shown. */
+  function removeRow(id: unknown): number {
+    const at = rows().findIndex((r) => sameId(r.id, id))
+    if (at < 0) return -1
+    const data = rows().filter((_, i) => i !== at)
+    const count = Math.max(0, countOf() - 1)
+    ping_list.value = { ...ping_list.value, count: data.length ? count : 0, data }
+    journal({ del: id })
+    // Nothing left: the container's end-of-list text makes way for the list's own empty text.
+    if (!data.length) refresh.value?.clear?.()
+    return at
   }
 
   // A new reply belongs to the replies list of the comment it answers.
@@ -218,13 +233,21 @@ export function usePing(options: PingOptions = {}) {
     return row as CommentRecord
   }
 
+  /** The content item changed (its comment count after a post or a delete): the list's own record follows. */
+  function view_emit(payload: unknown): void {
+    if (!isRecord(payload) || !present(payload.id) || !isRecord(payload.view) || !present(view.value.id)) return
+    const kind = kindOf(payload) ?? 'article'
+    if (kind !== _name.value || !sameId(payload.id, view.value.id)) return
+    Object.assign(view.value, payload.view)
+  }
+
   const removes: (() => void)[] = []
   let listening = false
-  /** Starts hearing `ping_emit`, `huifu_emit` and `ping_list` until the host goes. */
+  /** Starts hearing `ping_emit`, `huifu_emit`, `ping_list` and `view_emit` until the host goes. */
   function listen(): void {
     if (listening) return
     listening = true
-    removes.push(on('ping_emit', ping_emit), on('huifu_emit', huifu_emit), on('ping_list', ping_list_event))
+    removes.push(on('ping_emit', ping_emit), on('huifu_emit', huifu_emit), on('ping_list', ping_list_event), on('view_emit', view_emit))
   }
   if (getCurrentInstance()) onUnmounted(() => removes.splice(0).forEach((remove) => remove()))
 
@@ -237,28 +260,46 @@ export function usePing(options: PingOptions = {}) {
   }
 
   /** Removes the bubble's comment from the rows (a comment from a comment list, a reply from a replies list). */
-  function del_ping_view(): void {
+  function del_ping_view(): { row: CommentRecord; at: number } | undefined {
     const c = qv_close_ping_close_view.value
-    if (!present(c.id) || isReply(c) !== isReplies()) return
-    const at = rows().findIndex((r) => sameId(r.id, c.id))
-    if (at < 0) return
-    ping_list.value = { ...ping_list.value, data: rows().filter((_, i) => i !== at) }
-    journal({ del: c.id })
+    if (!present(c.id) || isReply(c) !== isReplies()) return undefined
+    const row = rows().find((r) => sameId(r.id, c.id))
+    if (!row) return undefined
+    return { row, at: removeRow(c.id) }
+  }
+
+  /** A hide or block the backend did not take: the row comes back where it was, and the user learns why. */
+  function undo(removed: { row: CommentRecord; at: number } | undefined, message: string): void {
+    if (removed) insertRow(removed.row, removed.at)
+    msg(message || _t('operationfailed'))
+  }
+
+  async function hide(c: CommentRecord, reply: boolean): Promise<void> {
+    msg(_t('yinbipingl'))
+    const removed = del_ping_view()
+    const answer = await yinbi(reply ? 'huifu' : 'ping', c.id)
+    if (!answer.ok) return undo(removed, _t('NoNetwork'))
+    if (present(answer.body.err)) return undo(removed, String(answer.body.err))
+  }
+
+  async function block(c: CommentRecord): Promise<void> {
+    const removed = del_ping_view()
+    loading()
+    const answer = await lahei(c.uid)
+    hideLoading()
+    if (answer.ok) {
+      if (present(answer.body.ret)) msg(String(answer.body.ret))
+      return
+    }
+    undo(removed, answer.failure === 'transport' ? _t('NoNetwork') : answer.message)
   }
 
   function closeChangeIndex(choice: CloseChoice): void {
-    const c = qv_close_ping_close_view.value
+    const c = qv_close_ping_close_view.value as CommentRecord
     const reply = isReply(c)
-    if (choice.index === 1) {
-      yinbi(c.id, reply ? 'huifu' : 'ping')
-      msg(_t('yinbipingl'))
-      del_ping_view()
-    } else if (choice.index === 3) {
-      lahei(c.uid)
-      del_ping_view()
-    } else if (choice.index === 2) {
-      jubaoa_ajax(c.id, choice.text, reply ? 4 : 2)
-    }
+    if (choice.index === 1 && present(c.id)) void hide(c, reply)
+    else if (choice.index === 3 && present(c.uid)) void block(c)
+    else if (choice.index === 2) jubaoa_ajax(c.id, choice.text, reply ? 4 : 2)
     ping_close_show.value = false
     QvCloseHtml.value?.jubao_hide()
   }
@@ -277,15 +318,11 @@ export function usePing(options: PingOptions = {}) {
       if (isRecord(cached)) view.value = cached as ArticleRecord
       if (route === 'article/ping') {
         const asked = vid.value
-        ajax({
-          url: `article/view/id/${routeValue(asked)}`,
-          s: (res) => {
-            const body = res.data
-            // An err answer or a page of another shape keeps the cached record.
-            if (!isRecord(body) || present(body.err) || !present(body.id)) return
-            view.value = body as ArticleRecord
-            set(articleCacheKey(asked), body)
-          },
+        void viewArticle(asked).then((answer) => {
+          // An err answer or a page of another shape keeps the cached record.
+          if (!answer.ok) return
+          view.value = answer.data
+          set(articleCacheKey(asked), answer.data)
         })
       }
     }

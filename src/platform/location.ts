@@ -1,5 +1,4 @@
 // The device's position. A browser gives coordinates only: no address, no city.
-import gcoord from 'gcoord'
 import type { Fail } from './media'
 
 export interface LocationAddress { country?: string; province?: string; city?: string; district?: string; street?: string }
@@ -25,9 +24,13 @@ export interface LocationOptions {
   complete?(): void
 }
 
-/** The browser's WGS-84 position in the system asked for; outside China both systems agree. */
-export function inSystem(type: string | undefined, latitude: number, longitude: number): { latitude: number; longitude: number } {
+/**
+ * The browser's WGS-84 position in the system asked for; outside China both systems agree. The converter loads
+ * with the first position asked for, so the first screen never carries it.
+ */
+async function inSystem(type: string | undefined, latitude: number, longitude: number): Promise<{ latitude: number; longitude: number }> {
   if (type !== 'gcj02') return { latitude, longitude }
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { latitude: lat, longitude: lng }
 }
@@ -45,12 +48,10 @@ export function getLocation(options: LocationOptions = {}): void {
     return
   }
   geo.getCurrentPosition(
-    (pos) => done(() => options.success?.({
-      ...inSystem(options.type, pos.coords.latitude, pos.coords.longitude),
-      accuracy: pos.coords.accuracy,
-      altitude: pos.coords.altitude,
-      speed: pos.coords.speed,
-    })),
+    (pos) => void inSystem(options.type, pos.coords.latitude, pos.coords.longitude).then(
+      (at) => done(() => options.success?.({ ...at, accuracy: pos.coords.accuracy, altitude: pos.coords.altitude, speed: pos.coords.speed })),
+      () => done(() => options.fail?.({ errMsg: 'getLocation:fail the coordinate converter did not load' })),
+    ),
     (err) => done(() => options.fail?.({ errMsg: `getLocation:fail ${REASONS[err.code] ?? err.message}` })),
     { enableHighAccuracy: false, timeout: options.timeout ?? 10000, maximumAge: 60000 },
   )

@@ -1,14 +1,26 @@
 import { config, enableAutoUnmount, type DOMWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createTranslator } from '../../i18n'
-import { on } from '../../platform/bus'
-import { clearStorageSync, setStorageSync } from '../../platform/storage'
-import type { AjaxOptions } from '../../records/request'
 import type { AlertRecord } from '../../common/fun'
 import type { Qv } from '../../common/quorvelsite'
-import { mountWithApp } from './mountWithApp'
-import qvPingList from './qvPingList.vue'
+
+vi.mock('../../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../../platform/ui', async () => (await import('@/testing/ui')).uiMock)
+
+const { pending: requests, setNet } = await import('@/testing/net')
+// The envelope is the request layer's; the fields are the list's.
+setNet({ ownFields: true })
+const toast = (await import('@/testing/ui')).uiMock.showToast
+
+const { createTranslator } = await import('../../i18n')
+const { on } = await import('../../platform/bus')
+const { clearStorageSync, setStorageSync } = await import('../../platform/storage')
+const { mountWithApp } = await import('@/testing/mount')
+const { default: qvPingList } = await import('./qvPingList.vue')
+
+// Answers arrive as promises: a few turns of the microtask queue let them land.
+const tick = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
+const toasts = () => toast.mock.calls.map(([o]) => (o as { title: string }).title)
 
 config.global.plugins.push(createTranslator('zh-Hans'))
 enableAutoUnmount(afterEach)
@@ -21,18 +33,18 @@ function mountList(props: Record<string, unknown>, setup: { signedIn?: boolean; 
   clearStorageSync()
   if (setup.signedIn !== false) setStorageSync('user', { id: ME, token: 'dev-token-100' })
   if (setup.emoji) setStorageSync('config', { config: {}, emoji: setup.emoji })
-  const requests: AjaxOptions[] = []
+  requests.length = 0
+  toast.mockClear()
   const alerts: AlertRecord[] = []
-  const spies = { url: vi.fn(), u: vi.fn(), login: vi.fn(), msg: vi.fn(), close: vi.fn() }
+  const spies = { url: vi.fn(), u: vi.fn(), login: vi.fn(), close: vi.fn() }
   const { wrapper } = mountWithApp(qvPingList, { props }, (qv) => ({
     ...qv,
     ...spies,
     sys: ((key?: string) => (key === 'windowHeight' ? (setup.windowHeight ?? 800) : qv.sys())) as Qv['sys'],
     alert: (record: string | AlertRecord) => { if (typeof record === 'object') alerts.push(record) },
-    ajax: (o: AjaxOptions) => { requests.push(o) },
   }))
   const rows = () => wrapper.findAll('.qv-ping-row')
-  const answer = (body: unknown, i = requests.length - 1) => { requests[i].s?.({ data: body, statusCode: 200, header: {} }); requests[i].c?.() }
+  const answer = async (body: unknown, i = requests.length - 1) => { requests[i].answer(body); await tick() }
   return { wrapper, requests, alerts, spies, rows, answer }
 }
 
@@ -167,9 +179,9 @@ describe('deleting an own comment or reply', () => {
     alerts[0].s?.({ confirm: true, cancel: false })
     expect(requests[0]).toMatchObject({ url: 'member/ping_del', data: { _name: 'article', ping_id: 3 } })
     const bus = listen()
-    answer({ ret: '删除成功' })
+    await answer({ ret: '删除成功' })
     bus.stop()
-    expect(spies.msg).toHaveBeenCalledWith('删除成功')
+    expect(toasts()).toContain('删除成功')
     expect(wrapper.emitted('shuaxin')).toHaveLength(1)
     expect(bus.heard).toEqual([
       ['ping_list', { type: 'del', vid: 5, _name: 'article', ping_id: 3 }],
@@ -185,14 +197,20 @@ describe('deleting an own comment or reply', () => {
       view, ping_id: 9, vid: 5, ping_view: head,
       list: { loading: true, count: 2, data: [comment(1, ME, { ping_id: 9 }), comment(2, ME, { ping_id: 9 })] },
     })
+    // The page's lists own the records and copy the announced counts, as the comment lists do.
+    const stops = [
+      on('view_emit', (p: { view: object }) => Object.assign(view, p.view)),
+      on('ping_emit', (p: { view: object }) => Object.assign(head, p.view)),
+    ]
     const bus = listen()
     for (const [i, id] of [[0, 1], [1, 2]]) {
       await rows()[i].find('[data-action="delete"]').trigger('click')
       alerts[i].s?.({ confirm: true, cancel: false })
       expect(requests[i]).toMatchObject({ url: 'member/huifu_del', data: { _name: 'article', huifu_id: id, vid: 5 } })
-      answer({ ret: 'ok' })
+      await answer({ ret: 'ok' })
     }
     bus.stop()
+    stops.forEach((stop) => stop())
     expect(bus.heard.filter(([e]) => e === 'ping_list').map(([, p]) => p)).toEqual([
       { type: 'del', vid: 5, _name: 'article', huifu_id: 1 },
       { type: 'del', vid: 5, _name: 'article', huifu_id: 2 },
@@ -214,22 +232,22 @@ describe('deleting an own comment or reply', () => {
     await wrapper.find('[data-part="head"] [data-action="delete"]').trigger('click')
     alerts[0].s?.({ confirm: true, cancel: false })
     expect(requests[0]).toMatchObject({ url: 'member/ping_del', data: { ping_id: 9 } })
-    answer({ ret: 'ok' })
+    await answer({ ret: 'ok' })
     expect(spies.close).toHaveBeenCalled()
   })
 
   it.each([
     ['an err answer shows it and changes nothing', { err: '无权删除' }, '无权删除'],
     ['a page that is no answer changes nothing', '<html>', undefined],
-  ])('%s', async (_, body, toast) => {
+  ])('%s', async (_, body, text) => {
     const view = reactive({ id: 5, ping_num: 10 })
     const { wrapper, rows, alerts, answer, spies } = mountList({ view, list: { loading: true, count: 1, data: [comment(3, ME)] } })
     await rows()[0].find('[data-action="delete"]').trigger('click')
     alerts[0].s?.({ confirm: true, cancel: false })
     const bus = listen()
-    answer(body)
+    await answer(body)
     bus.stop()
-    if (toast) expect(spies.msg).toHaveBeenCalledWith(toast)
+    if (text) expect(toasts()).toContain(text)
     expect(bus.heard).toEqual([])
     expect(view.ping_num).toBe(10)
     expect(wrapper.emitted('shuaxin')).toBeUndefined()

@@ -1,20 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { List } from 'vant'
-import { mountWithApp } from './mountWithApp'
-import qvRefresh from './qvRefresh.vue'
+import { mountWithApp } from '@/testing/mount'
+import qvRefresh, { type RefreshExpose } from './qvRefresh.vue'
 
 type Props = Record<string, unknown>
 
 function mountList(props: Props = {}, slots: Record<string, string> = { default: '<div class="row">row</div>' }) {
   const { wrapper } = mountWithApp(qvRefresh, { props, slots, attachTo: document.body })
-  const vm = wrapper.vm as unknown as {
-    reload(animate?: boolean): void
-    complete(result?: readonly unknown[] | boolean): void
-    scrollIntoView(id: string, offset?: number): void
-    scrollToTop(): void
-    check(): void
-  }
+  const vm = wrapper.vm as unknown as RefreshExpose
   const act = async (fn: () => void) => {
     fn()
     await nextTick()
@@ -226,6 +220,20 @@ describe('qvRefresh pull area', () => {
     vi.advanceTimersByTime(1)
     await nextTick()
     expect(list.wrapper.find('.qv-refresh__tip').exists()).toBe(false)
+  })
+
+  it('rows from storage keep the refresh open until the answer, or its failure, completes it', async () => {
+    const list = mountList()
+    for (const answer of [ROWS, false] as const) {
+      await list.act(() => list.vm.reload(true))
+      await list.act(() => list.vm.complete(ROWS, true))
+      expect(list.wrapper.find('.row').exists()).toBe(true)
+      expect(list.loadingView()).toBe(false)
+      expect(head(list)).toContain('正在刷新...')
+      await list.act(() => list.vm.complete(answer))
+      expect(head(list)).toBe('')
+    }
+    expect(list.pages()).toEqual([1, 1])
   })
 
   it('without a tip the pull area closes as soon as the refresh completes', async () => {

@@ -1,12 +1,26 @@
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { createTranslator } from '../../i18n'
-import { on, off, type BusEvent } from '../../platform/bus'
-import { clearStorageSync, setStorageSync } from '../../platform/storage'
-import type { AjaxOptions } from '../../records/request'
-import { mountWithApp } from './mountWithApp'
-import qvZan, { zanCount, type ZanItem } from './qvZan.vue'
+import type { ZanItem } from '../../mixins/zan'
+import type { BusEvent } from '../../platform/bus'
+
+vi.mock('../../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../../platform/ui', async () => (await import('@/testing/ui')).uiMock)
+
+const { pending: requests, setNet } = await import('@/testing/net')
+// The envelope is the request layer's; the fields are the button's.
+setNet({ ownFields: true })
+const toast = (await import('@/testing/ui')).uiMock.showToast
+
+const { createTranslator } = await import('../../i18n')
+const { on, off } = await import('../../platform/bus')
+const { clearStorageSync, setStorageSync } = await import('../../platform/storage')
+const { mountWithApp } = await import('@/testing/mount')
+const { default: qvZan, zanCount } = await import('./qvZan.vue')
+
+// Answers arrive as promises: a few turns of the microtask queue let them land.
+const toasts = () => toast.mock.calls.map(([o]) => (o as { title: string }).title)
+const tick = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
 
 config.global.plugins.push(createTranslator('zh-Hans'))
 enableAutoUnmount(afterEach)
@@ -19,28 +33,23 @@ type ButtonProps = { v: ZanItem; type?: string; cai?: boolean; _name?: string }
 function mountButtons(buttons: ButtonProps[], signedIn = true) {
   clearStorageSync()
   if (signedIn) setStorageSync('user', { id: ME, token: 'dev-token-5' })
-  const requests: AjaxOptions[] = []
-  const spies = { msg: vi.fn(), login: vi.fn() }
+  requests.length = 0
+  toast.mockClear()
+  const spies = { msg: (text: string) => toast({ title: text }), login: vi.fn() }
   const Host = defineComponent({
     setup: () => () => h('div', buttons.map((props, i) => h(qvZan, { ...props, 'data-i': i }))),
   })
-  const { wrapper } = mountWithApp(Host, {}, (qv) => ({ ...qv, ...spies, ajax: (o: AjaxOptions) => { requests.push(o) } }))
+  const { wrapper } = mountWithApp(Host, {}, (qv) => ({ ...qv, login: spies.login }))
   const button = (i: number) => wrapper.findAll('.qv-zan')[i]
   const active = () => wrapper.findAll('.qv-zan').map((b) => b.attributes('data-active') !== undefined)
-  const answer = (body: unknown, i = requests.length - 1) => {
-    requests[i].s?.({ data: body, statusCode: 200, header: {} })
-    requests[i].c?.()
-  }
-  const fail = (i = requests.length - 1) => {
-    requests[i].f?.({ errMsg: 'request:fail' })
-    requests[i].c?.()
-  }
+  const answer = async (body: unknown, i = requests.length - 1) => { requests[i].answer(body); await tick() }
+  const fail = async (i = requests.length - 1) => { requests[i].fail(); await tick() }
   return { wrapper, requests, spies, button, active, answer, fail }
 }
 
-const events: Record<string, unknown[]> = { zan: [], view_emit: [], ping_emit: [], huifu_emit: [] }
-const record = (event: string) => (payload: unknown) => events[event].push(payload)
-const recorders = Object.keys(events).map((event) => [event as BusEvent, record(event)] as const)
+const events: Record<Extract<BusEvent, 'zan' | 'view_emit' | 'ping_emit' | 'huifu_emit'>, unknown[]> = { zan: [], view_emit: [], ping_emit: [], huifu_emit: [] }
+const record = (event: keyof typeof events) => (payload: unknown) => events[event].push(payload)
+const recorders = (Object.keys(events) as (keyof typeof events)[]).map((event) => [event, record(event)] as const)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -70,7 +79,7 @@ describe('qvZan reactions', () => {
     expect(t.requests[0].url).toBe('member/zan')
     expect(t.requests[0].data).toEqual({ _name: 'article', type: which === 'dislike' ? 2 : 1, id: 7 })
     expect(events.zan).toEqual([{ id: 7, code: sent, kind: 'view', _name: 'article' }])
-    t.answer({ code })
+    await t.answer({ code })
     expect(events.view_emit).toEqual([{ id: 7, name: 'article', _name: 'article', view }])
   })
 
@@ -80,7 +89,7 @@ describe('qvZan reactions', () => {
     expect(t.active()).toEqual([false, true, false])
     await t.button(0).trigger('click')
     expect(t.active()).toEqual([true, false, true])
-    t.answer({ code: 6 })
+    await t.answer({ code: 6 })
     Object.assign(v, (events.view_emit[0] as { view: object }).view)
     await t.wrapper.vm.$nextTick()
     expect(t.active()).toEqual([true, false, true])
@@ -93,7 +102,7 @@ describe('qvZan reactions', () => {
     await t.button(0).trigger('click')
     expect(t.requests[0].data).toEqual({ _name: 'article', type: 1, huifu_id: 7 })
     expect(t.active()).toEqual([true, false, false, false])
-    t.answer({ code: 1 })
+    await t.answer({ code: 1 })
     expect(events.huifu_emit).toHaveLength(1)
     expect(events.ping_emit).toEqual([])
     expect(events.view_emit).toEqual([])
@@ -107,16 +116,16 @@ describe('qvZan reactions', () => {
     const t = mountButtons([{ v }, { v, cai: true }])
     await t.button(1).trigger('click')
     expect(t.active()).toEqual([false, true])
-    t.answer({ err: '请稍后再试' })
+    await t.answer({ err: '请稍后再试' })
     await t.wrapper.vm.$nextTick()
     expect(t.active()).toEqual([true, false])
-    expect(t.spies.msg).toHaveBeenCalledWith('请稍后再试')
+    expect(toasts()).toContain('请稍后再试')
     await t.button(0).trigger('click')
     expect(t.active()).toEqual([false, false])
-    t.fail()
+    await t.fail()
     await t.wrapper.vm.$nextTick()
     expect(t.active()).toEqual([true, false])
-    expect(t.spies.msg).toHaveBeenLastCalledWith('无网络，请重试')
+    expect(toasts().at(-1)).toBe('无网络，请重试')
     expect(events.view_emit).toEqual([])
   })
 
@@ -124,7 +133,7 @@ describe('qvZan reactions', () => {
     const v = reactive({ id: 7, uid: 9, zan_num: 10, cai_num: 4, member_zan: 0 })
     const t = mountButtons([{ v }, { v, cai: true }])
     await t.button(0).trigger('click')
-    t.answer({ code: 2 })
+    await t.answer({ code: 2 })
     await t.wrapper.vm.$nextTick()
     expect(t.active()).toEqual([false, true])
   })
@@ -135,9 +144,9 @@ describe('qvZan taps that go nowhere', () => {
     const t = mountButtons([{ v: { id: 7, uid: 9 } }])
     await t.button(0).trigger('click')
     await t.button(0).trigger('click')
-    expect(t.spies.msg).toHaveBeenCalledWith('操作太快了')
+    expect(toasts()).toContain('操作太快了')
     expect(t.requests).toHaveLength(1)
-    t.answer({ code: 1 })
+    await t.answer({ code: 1 })
     vi.advanceTimersByTime(400)
     await t.button(0).trigger('click')
     expect(t.requests).toHaveLength(1)
@@ -149,7 +158,7 @@ describe('qvZan taps that go nowhere', () => {
   it('frees at once after an answer that turned it off', async () => {
     const t = mountButtons([{ v: { id: 7, uid: 9, member_zan: 1 } }])
     await t.button(0).trigger('click')
-    t.answer({ code: 3 })
+    await t.answer({ code: 3 })
     await t.button(0).trigger('click')
     expect(t.requests).toHaveLength(2)
   })
@@ -167,8 +176,8 @@ describe('qvZan taps that go nowhere', () => {
     expect(t.requests).toEqual([])
     expect(events.zan).toEqual([])
     expect(t.spies.login).toHaveBeenCalledTimes(login ? 1 : 0)
-    if (message) expect(t.spies.msg).toHaveBeenCalledWith(message)
-    else expect(t.spies.msg).not.toHaveBeenCalled()
+    if (message) expect(toasts()).toContain(message)
+    else expect(toasts()).toEqual([])
   })
 })
 

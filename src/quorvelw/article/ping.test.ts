@@ -2,15 +2,18 @@ import { config, enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('./testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('./testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
 const { emit } = await import('@/platform/bus')
 const { set } = await import('@/common/fun')
-const { pending, last, openPage } = await import('./testing')
+const { pending, last, openPage } = await import('@/testing/page')
 const { default: PingPage } = await import('./ping.vue')
 const { default: ViewPage } = await import('./view.vue')
+
+// Answers arrive as promises: a few turns of the microtask queue let them land.
+const settle = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
 
 config.global.plugins.push(createTranslator('zh-Hans'))
 enableAutoUnmount(afterEach)
@@ -36,6 +39,7 @@ describe('comment and replies page', () => {
   it('a replies page opened without a kind loads its list as "article" and titles itself from the total', async () => {
     const { wrapper } = open({ ping_id: '9', vid: '5' })
     last('video/ping_huifu/ping_id/9/limit/10/_name/article?page=1').answer(repliesPage)
+    await settle()
     await nextTick()
     expect(wrapper.find('.qv-header__title').text()).toBe('1条回复')
     expect(wrapper.find('[data-part="head"]').exists()).toBe(true)
@@ -45,6 +49,7 @@ describe('comment and replies page', () => {
   it('an empty answer titles the page "0条评论"', async () => {
     const { wrapper } = open({ vid: '5' })
     last('video/ping/vid/5').answer('')
+    await settle()
     await nextTick()
     expect(wrapper.find('.qv-header__title').text()).toBe('0条评论')
     expect(wrapper.text()).toContain('暂无评论，点击抢沙发')
@@ -53,6 +58,7 @@ describe('comment and replies page', () => {
   it('liking the head comment puts the viewer first among its likers; taking it back removes them', async () => {
     const { wrapper } = open({ ping_id: '9', vid: '5' })
     last('video/ping_huifu/ping_id/9').answer(repliesPage)
+    await settle()
     await nextTick()
     const before = likers(wrapper)
     const zan = (code: number, extra: Record<string, unknown> = {}) => emit('zan', { id: 9, code, kind: 'ping', _name: 'article', ...extra })
@@ -78,9 +84,12 @@ describe('comment and replies page', () => {
     const view = openPage(ViewPage, 'quorvelw/article/view')
     view.open({ id: '5' })
     last('article/view/id/5').answer({ id: 5, title: 't', ping_num: 1 })
+    await settle()
     last('video/ping/vid/5').answer('')
+    await settle()
     const page = open({ vid: '5' })
     last('video/ping/vid/5').answer('')
+    await settle()
     await nextTick()
     emit('ping_list', { id: 77, vid: 5, uid: 100, content: '新评论', type: 'add', _name: 'article' })
     await nextTick()

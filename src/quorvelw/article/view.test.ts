@@ -1,15 +1,19 @@
 import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('./testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('./testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
 const { emit } = await import('@/platform/bus')
 const { get, set } = await import('@/common/fun')
-const { pending, last, openPage } = await import('./testing')
+const { pending, last, openPage } = await import('@/testing/page')
 const { default: ViewPage } = await import('./view.vue')
 const { default: ArticleBody } = await import('./view/ArticleBody.vue')
+
+// Answers arrive as promises: a few turns of the microtask queue let them land.
+const settle = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
 
 config.global.plugins.push(createTranslator('zh-Hans'))
 enableAutoUnmount(afterEach)
@@ -39,7 +43,8 @@ describe('opening the article view', () => {
     expect(wrapper.find('.article-body__title').text()).toBe('缓存的标题')
     expect(pending.map((p) => p.url)).toEqual(expect.arrayContaining(['article/view/id/5', 'video/ping/vid/5/limit/10/_name/article?page=1']))
     last('article/view/id/5').answer(record({ topic: { id: 12, title: '城市' } }))
-    await flushPromises()
+    await settle()
+    await nextTick()
     expect(wrapper.find('.article-body__title').text()).toBe('湖边新步道')
     expect(get('article_5')).toMatchObject({ title: '湖边新步道' })
     expect(get('topic_view_12')).toEqual({ id: 12, title: '城市' })
@@ -57,7 +62,7 @@ describe('opening the article view', () => {
     set('article_5', record())
     const { alerts, spies } = open()
     last('article/view/id/5').answer({ err: '内容不存在' })
-    await flushPromises()
+    await settle()
     expect(alerts.map((a) => a.content)).toEqual(['内容不存在'])
     expect(spies.url).toHaveBeenCalledWith('article/index')
     expect(get('article_5')).toEqual(record())
@@ -85,8 +90,10 @@ describe('opening the article view', () => {
     set('article_5', record())
     const { wrapper } = open()
     last('video/ping/vid/5').answer(commentPage)
+    await settle()
     last('article/view/id/5').fail()
-    await flushPromises()
+    await settle()
+    await nextTick()
     expect(wrapper.find('.article-body__title').text()).toBe('湖边新步道')
     expect(wrapper.find('[data-part="retry-bar"]').exists()).toBe(true)
     expect(wrapper.findAll('.qv-ping-row')).toHaveLength(1)
@@ -94,7 +101,8 @@ describe('opening the article view', () => {
 
     await wrapper.find('[data-part="retry"]').trigger('click')
     last('article/view/id/5').answer(record({ title: '新标题' }))
-    await flushPromises()
+    await settle()
+    await nextTick()
     expect(wrapper.find('[data-part="retry-bar"]').exists()).toBe(false)
     expect(wrapper.find('.article-body__title').text()).toBe('新标题')
   })
@@ -108,7 +116,7 @@ describe('events while open', () => {
   ])('view_emit for %s', async (_, payload, shown) => {
     const { wrapper } = open()
     last('article/view/id/5').answer(record())
-    await flushPromises()
+    await settle()
     emit('view_emit', payload)
     await flushPromises()
     expect(wrapper.find('.article-view__heading').text()).toContain(`评论(${shown})`)
@@ -119,7 +127,8 @@ describe('events while open', () => {
     const { wrapper } = open()
     const vote = { num: 3, vote_options: { vote_member: 1, data: [{ id: 1, num: 2 }, { id: 2, num: 1 }] } }
     last('article/view/id/5').answer(record({ vote }))
-    await flushPromises()
+    await settle()
+    await nextTick()
     emit('vote', { aid: 6, vote_member: 2 })
     emit('vote', { aid: 5, vote_member: 2 })
     const live = (wrapper.findComponent(ArticleBody).props('v') as unknown as { vote: typeof vote }).vote
@@ -130,7 +139,8 @@ describe('events while open', () => {
   it('stops hearing when the page goes', async () => {
     const { wrapper } = open()
     last('article/view/id/5').answer(record())
-    await flushPromises()
+    await settle()
+    await nextTick()
     const shown = wrapper.findComponent(ArticleBody).props('v') as { ping_num: number }
     wrapper.unmount()
     emit('view_emit', { id: 5, view: { ping_num: 40 } })
@@ -142,7 +152,8 @@ describe('what the page shows', () => {
   it('a circle post: no counts, description or author block; the description as body; its pictures preview', async () => {
     const { wrapper, spies } = open()
     last('article/view/id/5').answer(record({ quanzi: 1, body: undefined, description: '<b>今天</b>', images: ['a.png', 'b.png'] }))
-    await flushPromises()
+    await settle()
+    await nextTick()
     expect(wrapper.find('[data-part="meta"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="description"]').exists()).toBe(false)
     expect(wrapper.find('[data-part="author-block"]').exists()).toBe(false)
@@ -159,7 +170,8 @@ describe('what the page shows', () => {
   ])('tags of %o search in tab %i, their text encoded', async (kind, tab) => {
     const { wrapper, spies } = open()
     last('article/view/id/5').answer(record({ ...kind, tag_id_name: ['a&b=c'] }))
-    await flushPromises()
+    await settle()
+    await nextTick()
     await wrapper.find('[data-part="tag"]').trigger('click')
     expect(spies.url).toHaveBeenCalledWith(`search/list?index=${tab}&text=a%26b%3Dc`)
   })
@@ -169,9 +181,11 @@ describe('what the page shows', () => {
     try {
       const { wrapper } = open({ id: '5', ping_gun: '1' })
       last('article/view/id/5').answer(record())
+      await settle()
       const scroll = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {})
       await flushPromises()
       last('video/ping/vid/5').answer(commentPage)
+      await settle()
       vi.advanceTimersByTime(40)
       expect(scroll).not.toHaveBeenCalled()
       vi.advanceTimersByTime(20)
@@ -179,6 +193,7 @@ describe('what the page shows', () => {
       expect(scroll).toHaveBeenCalledTimes(1)
       expect(wrapper.find('#ping-list').exists()).toBe(true)
       last('video/ping/vid/5').answer(commentPage)
+      await settle()
       vi.advanceTimersByTime(100)
       await flushPromises()
       expect(scroll).toHaveBeenCalledTimes(1)

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { RequestOptions } from '../../../platform/net'
 import {
   articles, articleTemplate1, articleTemplate2, articleTemplate3, articleTitleOnly, commentedRow, followed,
   longVideo, pictureSet, pinned, pinnedArticle, pinnedVideo, postFourPictures, postOnePicture,
   postTwelvePictures, postVideo,
 } from '../../../../devserver/fixtures/articles.ts'
 import type { ArticleRecord } from '../../../records/content'
-import { mountList } from './testing'
+import { mountList } from '@/testing/list'
 import { registerHosted, unregisterHosted, type HostedPlace } from './hosted'
 
 // A stand-in for a hosted component: a marked element that shows its props and can emit one event.
@@ -20,8 +19,8 @@ const stub = (name: string, event?: string) =>
     },
   })
 // The weather goes through the request layer, not the service object's spy.
-const sent = vi.hoisted(() => [] as RequestOptions[])
-vi.mock('../../../platform/net', () => ({ request: (o: RequestOptions) => { sent.push(o); return { abort() {} } } }))
+vi.mock('../../../platform/net', async () => (await import('@/testing/net')).netMock)
+const { sent } = await import('@/testing/net')
 const sentRoute = (i: number) => sent[i].url.replace(/^.*?api\//, '')
 const answerSent = (i: number, data: unknown) => { sent[i].success?.({ data, statusCode: 200, header: {} }); sent[i].complete?.() }
 
@@ -74,6 +73,10 @@ describe('qvList rows', () => {
     ])
     expect(grids[2].findAll('.qv-row-picture')).toHaveLength(9)
     expect(grids[2].text()).toBe('+3')
+    // Every tile asks for 300 by 300 (the CDN step adds its 50), whatever it is drawn at.
+    for (const grid of grids) {
+      for (const src of grid.findAll('img').map((img) => img.attributes('src'))) expect(src).toMatch(/imageView2\/1\/w\/350\/h\/350\//)
+    }
   })
 
   it('asks the CDN for the drawn size in pixels of the window (design units / 750 × 375)', () => {
@@ -188,15 +191,40 @@ describe('qvList bodies and headers', () => {
     expect(spies.u).toHaveBeenCalledWith(followed[1].id)
   })
 
-  it('pinned block: text entries and video cards; a card opens its record and its author', async () => {
-    const { wrapper, spies } = mountList({ list: { data: [articleTemplate1], top: [pinnedArticle, pinnedVideo] } })
-    await wrapper.find('[data-layout="pinned-article"]').trigger('click')
-    expect(spies.aurl).toHaveBeenLastCalledWith(pinnedArticle)
+  // The page names the pinned block's layout; the pinned rows carry none of their own.
+  const bare = ({ top_name: _, ...row }: ArticleRecord): ArticleRecord => row as ArticleRecord
+
+  it.each([
+    ['article', 'pinned-article'],
+    ['video', 'pinned-video'],
+  ])('pinned rows follow the page\'s top_name %s', (top_name, layout) => {
+    const { wrapper } = mountList({ list: { data: [articleTemplate1], top: [bare(pinnedArticle), bare(pinnedVideo)], top_name } })
+    expect(wrapper.findAll(`[data-layout="${layout}"]`)).toHaveLength(2)
+  })
+
+  it('pinned block: a text entry opens its record; a card opens its record and its author', async () => {
+    const text = mountList({ list: { data: [articleTemplate1], top: [bare(pinnedArticle)], top_name: 'article' } })
+    await text.wrapper.find('[data-layout="pinned-article"]').trigger('click')
+    expect(text.spies.aurl).toHaveBeenLastCalledWith(bare(pinnedArticle))
+    const { wrapper, spies } = mountList({ list: { data: [articleTemplate1], top: [bare(pinnedVideo)], top_name: 'video' } })
     const card = wrapper.find('[data-layout="pinned-video"]')
     await card.find('[data-author]').trigger('click')
     expect(spies.u).toHaveBeenCalledWith(pinnedVideo.uid)
     await card.find('.qv-row-video__body').trigger('click')
-    expect(spies.aurl).toHaveBeenLastCalledWith(pinnedVideo)
+    expect(spies.aurl).toHaveBeenLastCalledWith(bare(pinnedVideo))
+  })
+
+  it('in selection mode a pinned card emits checkbox with its index like the rows; a pinned text entry still opens', async () => {
+    const cards = mountList({ list: { data: [articleTemplate1], top: [bare(pinnedVideo), { ...bare(pinnedVideo), id: 2099 }], top_name: 'video' }, checked: true })
+    const second = cards.wrapper.findAll('[data-layout="pinned-video"]')[1]
+    await second.find('.qv-row-video__body').trigger('click')
+    await second.find('[data-share]').trigger('click')
+    expect(cards.wrapper.emitted('checkbox')).toEqual([[1], [1]])
+    expect(cards.spies.aurl).not.toHaveBeenCalled()
+    const text = mountList({ list: { data: [articleTemplate1], top: [bare(pinnedArticle)], top_name: 'article' }, checked: true })
+    await text.wrapper.find('[data-layout="pinned-article"]').trigger('click')
+    expect(text.spies.aurl).toHaveBeenCalledTimes(1)
+    expect(text.wrapper.emitted('checkbox')).toBeUndefined()
   })
 
   it('pinned video card share hands over its own record as fx_top, never a pinned index as fx', async () => {

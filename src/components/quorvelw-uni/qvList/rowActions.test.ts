@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { articleTemplate1, articleTemplate2, longVideo, postOnePicture } from '../../../../devserver/fixtures/articles.ts'
 import type { ArticleRecord } from '../../../records/content'
-import { mountList } from './testing'
-import { registerHosted, unregisterHosted } from './hosted'
+import type { Pending as Sent } from '@/testing/net'
+
+vi.mock('../../../platform/net', async () => (await import('@/testing/net')).netMock)
+const { pending: sent } = await import('@/testing/net')
+const { mountList } = await import('@/testing/list')
+const { registerHosted, unregisterHosted } = await import('./hosted')
+// Answers arrive as promises: a few turns of the microtask queue let them land.
+const tick = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
 
 const rect = (r: Partial<DOMRect>): DOMRect => ({ x: 0, y: 0, top: 0, left: 0, right: 0, bottom: 0, width: 0, height: 0, toJSON: () => r, ...r })
 function place(el: DOMWrapper<Element>, r: Partial<DOMRect>): void {
@@ -41,17 +47,20 @@ describe('close icon', () => {
   })
 
   it.each([
-    ['ret', { ret: '删除成功' }, '删除成功', [[articleTemplate1.id]]],
-    ['err', { err: '无权删除' }, '无权删除', undefined],
-  ])('own row: delete answered with %s', async (_, answer, toast, deleted) => {
-    const { wrapper, spies, requests } = mountList({ list: { data: [articleTemplate1] } }, { signedInAs: 1001 })
+    ['ret', (p: Sent) => p.answer({ ret: '删除成功' }), '删除成功', [[articleTemplate1.id]]],
+    ['err', (p: Sent) => p.answer({ err: '无权删除' }), '无权删除', undefined],
+    ['a lost answer', (p: Sent) => p.fail(), '无网络，请重试', undefined],
+    ['neither', (p: Sent) => p.answer({}), '操作失败', undefined],
+  ])('own row: delete answered with %s', async (_, end, toast, deleted) => {
+    sent.length = 0
+    const { wrapper, spies } = mountList({ list: { data: [articleTemplate1] } }, { signedInAs: 1001 })
     await wrapper.find('.qv-list-close').trigger('click')
     expect(spies.sheet).toHaveBeenCalledWith(expect.objectContaining({ itemList: ['删除'] }))
     spies.sheet.mock.calls[0][0].s({ tapIndex: 0 })
     expect(spies.loading).toHaveBeenCalledWith('删除中')
-    expect(requests.map((r) => r.url)).toEqual(['member/del/_name/article/vid/2001'])
-    requests[0].s?.({ data: answer, statusCode: 200, header: {} })
-    requests[0].c?.()
+    expect(sent.map((r) => r.url)).toEqual(['member/del/_name/article/vid/2001'])
+    end(sent[0])
+    await tick()
     expect(spies.msg).toHaveBeenCalledWith(toast)
     expect(spies.hideLoading).toHaveBeenCalled()
     expect(wrapper.emitted('del')).toEqual(deleted)

@@ -1,10 +1,9 @@
 // What a tap on a row does: open, select, share, and the close icon (delete an own row, else place the
 // hide/report pop-over).
 import type { Qv } from '../../../common/quorvelsite'
-import { routeValue } from '../../../common/navigation'
+import { deleteOwn } from '../../../api/feed'
 import { findIndex, sameId } from '../../../common/text'
 import type { ArticleRecord, PopoverAnchor } from '../../../records/content'
-import { bodyOf } from '../../../records/request'
 import type { ListContext } from './context'
 
 /** Height of the pop-over, and the margin it keeps above the window's bottom edge. */
@@ -48,18 +47,16 @@ export function useRowActions(host: RowActionHost): Actions {
       itemList: [host.t('delete')],
       s: () => {
         qv.loading(host.t('deleting'))
-        qv.ajax({
-          url: `member/del/_name/article/vid/${routeValue(id)}`,
-          s: (res) => {
-            const body = bodyOf(res)
-            if (body.ret) {
-              qv.msg(String(body.ret))
-              host.del(id)
-            } else if (body.err) {
-              qv.msg(String(body.err))
-            }
-          },
-          c: () => qv.hideLoading(),
+        void deleteOwn(id).then((answer) => {
+          qv.hideLoading()
+          if (answer.ok && answer.data.ret) {
+            qv.msg(String(answer.data.ret))
+            host.del(id)
+            return
+          }
+          // The row stays; the user learns why.
+          if (!answer.ok && answer.failure === 'refused') qv.msg(answer.message)
+          else qv.msg(host.t(!answer.ok && answer.failure === 'transport' ? 'NoNetwork' : 'operationfailed'))
         })
       },
     })

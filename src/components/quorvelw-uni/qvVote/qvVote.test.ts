@@ -1,7 +1,7 @@
 import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
-import { netMock, pending, last } from '../../../quorvelw/article/testing-net'
+import { netMock, pending, last } from '../../../testing/net'
 
 vi.mock('../../../platform/net', () => netMock)
 
@@ -9,7 +9,7 @@ const { createTranslator } = await import('../../../i18n')
 const { on } = await import('../../../platform/bus')
 const { get } = await import('../../../common/fun')
 const { votePatch } = await import('../../../common/vote')
-const { mountWithApp } = await import('../mountWithApp')
+const { mountWithApp } = await import('../../../testing/mount')
 const { default: qvVote } = await import('./qvVote.vue')
 const { BUSY_HOLD_MS } = await import('./useVote')
 

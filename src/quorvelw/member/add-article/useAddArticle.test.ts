@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { netMock, pending, last } from '../../article/testing-net'
+import { netMock, pending, last } from '../../../testing/net'
 import type { UploadFileOptions } from '../../../platform/net'
 
 const uploads: UploadFileOptions[] = []
@@ -14,7 +14,7 @@ vi.mock('../../../platform/media', async (actual) => ({
   chooseImage: (o: { success(r: { tempFilePaths: string[] }): void }) => o.success({ tempFilePaths: ['blob:pic'] }),
 }))
 
-const { mountWithApp } = await import('../../../components/quorvelw-uni/mountWithApp')
+const { mountWithApp } = await import('../../../testing/mount')
 const { on, emit } = await import('../../../platform/bus')
 const { useAddArticle } = await import('./useAddArticle')
 type Use = ReturnType<typeof useAddArticle>

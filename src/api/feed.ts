@@ -1,0 +1,42 @@
+// Feed list routes: a channel's list on the home, video and circle tabs, and one page of any list route.
+// A channel's `type` comes from the configuration: it goes into a route only as one encoded segment.
+import type { ChannelRecord } from '../records/channel'
+import { isBody, paged, post, segment, send, type Answer, type Reply } from './client'
+import type { ResponseBody } from '../records/request'
+
+const DEFAULT_BASE = 'article/lists'
+const base = (tab: ChannelRecord): string => tab.url || DEFAULT_BASE
+const type = (tab: ChannelRecord): string => segment(tab.type)
+
+/** A channel of the home tab. */
+export function homeFeedRoute(tab: ChannelRecord, city: string): string {
+  const b = base(tab)
+  switch (tab.type) {
+    case 'tuijian': return `${b}/top/1/svideo/1/typeid/${type(tab)}`
+    case 'city': return `${b}/city/${segment(city)}`
+    case 'svideo': return 'video/lists'
+    case 'topic': return 'article/topic'
+    case 'live': return 'live/lists'
+    case 'shop': return 'shop/lists'
+    default: return `${b}/typeid/${type(tab)}`
+  }
+}
+
+/** A channel of the video tab; reduced mode lists everything. */
+export const videoFeedRoute = (tab: ChannelRecord, appShow: boolean): string =>
+  (appShow ? `article/lists/channel/2/top/1/typeid/${type(tab)}` : DEFAULT_BASE)
+
+/** A tab of the circle tab: the posts with their topic strip, else the topics by clicks. */
+export const circleFeedRoute = (index: number): string =>
+  (index === 1 ? 'article/lists/quanzi/1/topic_top/6' : 'article/topic/order/click')
+
+/** A tab of any other host: its own route. */
+export const tabFeedRoute = (tab: ChannelRecord): string => base(tab)
+
+/** One page of a list route, with the host's body fields. */
+export const listPage = (route: string, page: number, data: Record<string, unknown> = {}): Promise<Reply> =>
+  send(paged(route, page), data)
+
+/** Deletes the viewer's own content item; `ret` or `err` is the text to show. */
+export const deleteOwn = (id: unknown): Promise<Answer<ResponseBody>> =>
+  post(`member/del/_name/article/vid/${segment(id)}`, {}, isBody)
