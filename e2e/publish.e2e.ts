@@ -63,7 +63,7 @@ describe('publishing', () => {
     await (await chooser).setFiles({ name: 'hill.png', mimeType: 'image/png', buffer: picturePng() })
     const picture = editor.locator('[data-editor] .tiptap img')
     await picture.waitFor()
-    expect(await picture.getAttribute('src')).toMatch(/^\/media\/qiniu_quorvelw_\w{31}$/)
+    expect(await picture.getAttribute('src')).toMatch(/^\/media\/(u\/\d+\/)?qiniu_quorvelw_\w{31}$/)
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
     // An emoji goes in as its [name].
@@ -100,7 +100,7 @@ describe('publishing', () => {
     await page.waitForTimeout(400)
     const [saved] = await backendRequests('member/article_add')
     expect(saved).toMatchObject({ channel: 3, quanzi: 0, title: '周末去山里走走吧', vote: { title: '你更想去哪里', time: 1, x: ['山里', '海边'] } })
-    expect(String(saved.data)).toMatch(/<img src="\/media\/qiniu_quorvelw_\w{31}"/)
+    expect(String(saved.data)).toMatch(/<img src="\/media\/(u\/\d+\/)?qiniu_quorvelw_\w{31}"/)
     await screenshot(page, 'publish-offered')
     await offered.getByText('查看内容').click()
 
@@ -108,7 +108,7 @@ describe('publishing', () => {
     const view = top(page, '.article-view')
     await view.locator('[data-vote]').waitFor()
     expect(await view.locator('[data-article-body] h1').innerText()).toBe('周末去山里走走吧')
-    await view.locator('[data-part="body"] img[src^="/media/qiniu"]').waitFor()
+    await view.locator('[data-part="body"] img[src*="qiniu_quorvelw_"]').waitFor()
     expect(await view.locator('[data-vote] [data-participants]').innerText()).toBe('0人参与')
     await page.waitForTimeout(600)
     await view.locator('[data-vote] [data-option]').nth(1).click()
