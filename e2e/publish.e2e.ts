@@ -74,6 +74,13 @@ describe('publishing', () => {
     const name = await editor.locator('[data-emoji-panel] [data-emoji]').first().getAttribute('data-emoji')
     await editor.locator('[data-emoji-panel] [data-emoji]').first().click()
     await expect.poll(() => editor.locator('[data-editor] .tiptap').innerText()).toContain(`[${name}]`)
+    expect(await editor.locator('[data-emoji-panel]').count()).toBe(0)
+    // A tap inside the panel keeps it open, one outside it closes it.
+    await editor.locator('[data-tool="emoji"]').click()
+    await editor.locator('[data-emoji-panel] .qv-emoji__heading').click()
+    expect(await editor.locator('[data-emoji-panel]').isVisible()).toBe(true)
+    await page.mouse.click(200, 800)
+    await expect.poll(() => editor.locator('[data-emoji-panel]').count()).toBe(0)
 
     // A poll from the poll page.
     await editor.locator('[data-tool="vote"]').click()
