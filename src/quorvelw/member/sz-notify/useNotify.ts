@@ -34,7 +34,11 @@ export function useNotify() {
   async function load(): Promise<boolean> {
     const answer = await member.notify_sz()
     busy.value = false
-    if (!answer.ok) return false
+    // The switches stay as they were; the user is told they may not be the server's.
+    if (!answer.ok) {
+      qv.msg(answer.failure === 'refused' ? answer.message : qv._t('Getfailed'))
+      return false
+    }
     qv.set(KEY, answer.data)
     take(answer.data)
     return true

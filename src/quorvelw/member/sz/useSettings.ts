@@ -59,6 +59,9 @@ export function useSettings() {
     if (answer.ok) {
       take(answer.data)
       qv.set(BAND_KEY, answer.data)
+    } else {
+      // The switches keep the last known state; the user is told it may be old.
+      qv.msg(answer.failure === 'refused' ? answer.message : qv._t('Getfailed'))
     }
     busy.value = false
   }
