@@ -116,7 +116,8 @@ describe('settings', () => {
     await area.locator('.van-picker__confirm').click()
     await expect.poll(async () => (await backendRequests('member/city')).length).toBe(1)
     const [region] = await backendRequests('member/city')
-    expect(region.province).toBeTruthy()
+    // It opened on the stored region.
+    expect([region.province, region.city, region.area]).toEqual(['浙江省', '杭州市', '西湖区'])
     await expect.poll(() => profile.locator('[data-row="region"]').innerText()).toContain(`${region.province}${region.city}${region.area}`)
 
     // The user name: the counter follows, the 11th character does not go in.

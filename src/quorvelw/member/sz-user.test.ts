@@ -17,7 +17,7 @@ const { pending, last, openPage } = await import('@/testing/page')
 const { default: Profile } = await import('./sz-user.vue')
 const { default: Nickname } = await import('./sz-nickname.vue')
 const { default: Qianming } = await import('./sz-qianming.vue')
-const { genderIndex, regionText } = await import('./sz-user/useProfileEdit')
+const { genderIndex, regionCode, regionText } = await import('./sz-user/useProfileEdit')
 const { canSubmit } = await import('./shared/useTextEditor')
 import type { QiniuRecord } from '@/common/media'
 
@@ -62,6 +62,13 @@ describe('profile page', () => {
     await flushPromises()
     expect(page.spies.msg).toHaveBeenCalledWith('操作太频繁')
     expect(page.wrapper.find('[data-row="gender"]').text()).toContain('不展示')
+  })
+
+  it('the region picker opens on the stored region, as far down as its names are found', async () => {
+    const { areaList } = await import('@vant/area-data')
+    expect(regionCode(areaList, { province: '浙江省', city: '杭州市', area: '西湖区' })).toBe('330106')
+    expect(regionCode(areaList, { province: '浙江省', city: '杭州市', area: '无此区' })).toBe('330100')
+    expect(regionCode(areaList, { province: '', city: '杭州市' })).toBe('')
   })
 
   const avatarRoad = async (answer: unknown) => {

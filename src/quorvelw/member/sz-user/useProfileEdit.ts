@@ -31,6 +31,18 @@ export function regionText(record: { province?: unknown; city?: unknown; area?: 
   return [record.province, record.city, record.area].map((part) => (present(part) ? String(part) : '')).join('')
 }
 
+type AreaTable = { province_list: Record<string, string>; city_list: Record<string, string>; county_list: Record<string, string> }
+
+/** The area code the region picker opens on: the stored names looked up level by level; '' when not found. */
+export function regionCode(table: AreaTable, record: { province?: unknown; city?: unknown; area?: unknown }): string {
+  const find = (list: Record<string, string>, name: unknown, prefix: string) =>
+    Object.keys(list).find((code) => code.startsWith(prefix) && list[code] === name)
+  const province = find(table.province_list, record.province, '')
+  const city = province && find(table.city_list, record.city, province.slice(0, 2))
+  const county = city && find(table.county_list, record.area, city.slice(0, 4))
+  return county || city || province || ''
+}
+
 /** Year, month and day of a stored birthday, for the date picker; nothing when it is not a date. */
 export function birthdayParts(text: unknown): string[] | undefined {
   const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim()) : null
