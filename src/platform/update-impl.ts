@@ -4,6 +4,8 @@
 import { openSimDialog } from './sim-dialog'
 import { registerFile } from './media'
 import { simulatedInstall } from './install'
+import { getLocale } from './device'
+import { normaliseLocale } from '../locale'
 
 import type { UpdateService } from './update'
 
@@ -37,7 +39,10 @@ export const webUpdate: UpdateService = {
 export const simulatedUpdate: UpdateService = {
   async download(url, progress) {
     progress(0)
-    const index = await openSimDialog('模拟下载', url, ['下载完成', '下载失败（404）', '网络中断']).answer
+    // This dialog's texts stay with it rather than in the simulator's shared table, which the first screen carries.
+    const en = normaliseLocale(getLocale()) === 'en'
+    const texts = en ? ['Simulated download', 'Download finished', 'Download failed (404)', 'Connection lost'] : ['模拟下载', '下载完成', '下载失败（404）', '网络中断']
+    const index = await openSimDialog(texts[0], url, texts.slice(1)).answer
     if (index === 2 || index < 0) return null
     progress(100)
     const file = new File([new Uint8Array(16)], 'update.apk', { type: 'application/vnd.android.package-archive' })
