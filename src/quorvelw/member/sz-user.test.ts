@@ -89,6 +89,16 @@ describe('profile page', () => {
     return page
   }
 
+  it('a crop left without confirming is forgotten: the next one uploads once', async () => {
+    const uploads: QiniuRecord[] = []
+    const page = openPage(Profile, 'quorvelw/member/sz-user', { qiniu: (record: QiniuRecord) => void uploads.push(record) })
+    page.open({})
+    await page.wrapper.find('[data-part="avatar"]').trigger('click')
+    await page.wrapper.find('[data-part="avatar"]').trigger('click')
+    emit('uAvatarCropper', 'blob:cropped')
+    expect(uploads).toHaveLength(1)
+  })
+
   it('closes only after the new avatar is saved', async () => {
     const page = await avatarRoad({ ret: '设置成功' })
     expect(page.spies.msg).toHaveBeenCalledWith('设置成功')

@@ -1,6 +1,6 @@
 // The profile page: avatar (cropped square), header picture, gender, birthday and region, each saved by one
 // request, after which the user record is fetched again so every screen follows.
-import { computed } from 'vue'
+import { computed, onUnmounted } from 'vue'
 import { useQv } from '@/common/useQv'
 import { useAppStore } from '@/store'
 import * as member from '@/api/settings'
@@ -73,10 +73,16 @@ export function useProfileEdit() {
     })
   }
 
+  // The listener of a crop the user left without confirming: a new pick replaces it, so one crop uploads once.
+  let pendingCrop: (() => void) | null = null
+  onUnmounted(() => pendingCrop?.())
+
   /** Picked, cropped square, uploaded and saved; the page closes once the backend has taken it. */
   function changeAvatar(): void {
     pick((path) => {
-      once('uAvatarCropper', (cropped) => {
+      pendingCrop?.()
+      pendingCrop = once('uAvatarCropper', (cropped) => {
+        pendingCrop = null
         void setProfilePicture(qv, store, cropped, false).then((result) => {
           if (result === 'saved') qv.close()
         })
