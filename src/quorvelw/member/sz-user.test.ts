@@ -112,6 +112,21 @@ describe('profile page', () => {
     expect(page.spies.close).not.toHaveBeenCalled()
   })
 
+  it('a new header picture is saved with datu and the page stays open', async () => {
+    const uploads: QiniuRecord[] = []
+    const page = openPage(Profile, 'quorvelw/member/sz-user', { qiniu: (record: QiniuRecord) => void uploads.push(record) })
+    page.open({})
+    await page.wrapper.find('[data-row="background"]').trigger('click')
+    expect(vi.mocked(navigateTo)).not.toHaveBeenCalled()
+    uploads[0].s({ data: '{"key":"qiniu_bg"}', statusCode: 200 })
+    await flushPromises()
+    expect(last('member/img').data).toMatchObject({ img: 'qiniu_bg', datu: true })
+    last('member/img').answer({ ret: '设置成功' })
+    await flushPromises()
+    expect(page.spies.msg).toHaveBeenCalledWith('设置成功')
+    expect(page.spies.close).not.toHaveBeenCalled()
+  })
+
   it('an upload without a key shows the answer and sends nothing', async () => {
     const uploads: QiniuRecord[] = []
     const page = openPage(Profile, 'quorvelw/member/sz-user', { qiniu: (record: QiniuRecord) => void uploads.push(record) })
