@@ -66,7 +66,7 @@ function start(): void {
   // Once the first screen is up: the other table, which stands behind rows the current one lacks, and the
   // page a feed tap opens, so the tap waits for no download.
   setTimeout(() => {
-    void loadLocale('en').then((table) => i18n.global.setLocaleMessage('en', { ...table }))
+    void loadLocale('en')
     void loaders['quorvelw/article/view']?.()
   }, 2000)
 }
