@@ -283,8 +283,17 @@ const server = await preview({ build: { outDir: OUT }, preview: { port: PORT, st
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const table = []
 const row = (figure, value, budget, ok) => table.push({ figure, value, budget, verdict: ok === undefined ? '' : ok ? 'within' : 'OVER' })
+// A part that fails (a timeout on a loaded machine) is a row of the table, and the other parts still run.
+async function part(name, measure) {
+  if (!wanted(name)) return
+  try {
+    await measure()
+  } catch (err) {
+    row(`${name}: not measured`, String(err?.message ?? err).split('\n')[0].slice(0, 100), '', false)
+  }
+}
 try {
-  if (wanted('start')) {
+  await part('start', async () => {
   const floorFirst = stats(await repeat(RUNS, () => floor(browser, false)))
   const floorLater = stats(await repeat(RUNS, () => floor(browser, true)))
   const firstRuns = await repeat(RUNS, () => coldStart(browser, false))
@@ -300,14 +309,14 @@ try {
   row('floor, later run: plain page draws them from its storage', ms(floorLater), '', undefined)
   row('first run (guide skipped at once) / floor first run', `${(firstTotal.median / floorFirst.median).toFixed(2)}x`, '<= 4x', firstTotal.median / floorFirst.median <= 4)
   row('later run / floor later run', `${(later.median / floorLater.median).toFixed(2)}x`, '<= 1.5x', later.median / floorLater.median <= 1.5)
-  }
-  if (wanted('tap')) {
+  })
+  await part('tap', async () => {
   const tapCached = stats(await repeat(RUNS, () => openArticle(browser, true)))
   const tapCold = stats(await repeat(RUNS, () => openArticle(browser, false)))
   row('feed tap to article body, cached record', ms(tapCached), '< 150 ms', tapCached.median < 150)
   row('feed tap to article body, no cache', ms(tapCold), '< 350 ms', tapCold.median < 350)
-  }
-  if (wanted('scroll')) {
+  })
+  await part('scroll', async () => {
   const scrolls = await repeat(Math.min(RUNS, 5), () => scroll1000(browser))
   const longest = stats(scrolls.map((s) => s.longest))
   const over50 = stats(scrolls.map((s) => s.over50))
@@ -316,13 +325,13 @@ try {
   row('scrolling 1000 rows: worst frame', ms(stats(scrolls.map((s) => s.worstFrame))), '', undefined)
   row('scrolling 1000 rows: rows loaded / rows in the page / DOM nodes', `${scrolls[0].rows} / ${scrolls[0].drawn} / ${stats(scrolls.map((s) => s.nodes)).median}`, 'sub-linear', scrolls[0].drawn < 100)
   row('scrolling 1000 rows: JS heap at the end', mb(stats(scrolls.map((s) => s.heap)).median), '', undefined)
-  }
-  if (wanted('session')) {
+  })
+  await part('session', async () => {
   const sessions = await repeat(Math.min(RUNS, 5), () => longSession(browser))
   const growth = stats(sessions.map((s) => s.end / s.start - 1))
   row('long session (30 articles): heap after GC vs start', `${(growth.median * 100).toFixed(1)}% (${(growth.min * 100).toFixed(1)}–${(growth.max * 100).toFixed(1)}%)`, '<= 10%', growth.median <= 0.1)
-  }
-  if (wanted('svideo')) {
+  })
+  await part('svideo', async () => {
   const runs = await repeat(Math.min(RUNS, 3), () => svideoSwipes(browser))
   const toPlay = stats(runs.map((r) => r.toPlay.median))
   const worst = stats(runs.map((r) => r.toPlay.max))
@@ -332,18 +341,18 @@ try {
   row('short videos, 50 swipes: swipe end to playback, slowest swipe', ms(worst), '', undefined)
   row('short videos, 50 swipes: video elements alive at most', String(videos), '<= 3', videos <= 3)
   row('short videos, 50 swipes: heap after GC, before -> after', `${mb(stats(runs.map((r) => r.start)).median)} -> ${mb(stats(runs.map((r) => r.end)).median)} (${(growth.median * 100).toFixed(1)}%)`, '<= 20%', growth.median <= 0.2)
-  }
-  if (wanted('size')) {
+  })
+  await part('size', async () => {
   const screen = firstScreen(OUT)
   row('first-screen JavaScript, gzipped', kb(screen.js), '<= 120 KB', screen.js <= 120 * 1024)
   row('first-screen CSS, gzipped', kb(screen.css), '', undefined)
   row('whole build (JS + CSS), gzipped', kb(buildTotal(OUT)), '', undefined)
-  }
-  if (wanted('lighthouse')) {
+  })
+  await part('lighthouse', async () => {
   const scores = await repeat(Math.min(RUNS, 5), lighthouseScore)
   const lh = stats(scores)
   row('Lighthouse mobile performance, home tab', `${lh.median} (${lh.min}–${lh.max})`, '>= 90', lh.median >= 90)
-  }
+  })
 } finally {
   await browser.close()
   await server.close()
