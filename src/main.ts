@@ -1,6 +1,7 @@
 import { createApp, h, type Component } from 'vue'
 import { registry } from './pages'
 import { createPlatform } from './platform/router'
+import { initialTarget } from './platform/router/history'
 import { getLocale, onLocaleChange } from './platform/device'
 import { createTranslator, switchLocale } from './i18n'
 import { createAppStore } from './store'
@@ -12,6 +13,7 @@ import { installGlobalMixin } from './mixins/global'
 import { loadLocale, normaliseLocale, translate } from './locale'
 import { installServices, simulatedServices, webServices } from './platform/services'
 import { settings } from './common/settings'
+import { prefetchHomeFeed } from './pages/article/channels'
 import App from './App.vue'
 import './components/quorvelw-uni/hosted-zan'
 import './components/quorvelw-uni/hosted-svideo'
@@ -42,6 +44,9 @@ function start(): void {
   onLocaleChange((code) => void switchLocale(i18n, code))
   // 2. store, 4. service object, 5. messaging client
   const store = createAppStore()
+  // A start on the launch page or the home tab asks for the tab's first page while their code loads.
+  const startRoute = initialTarget()?.route
+  if (!startRoute || startRoute === registry.entryPagePath || startRoute === registry.tabBar.list[0].pagePath) prefetchHomeFeed(store)
   const qv = createQv(store)
   const im = createImClient()
 
