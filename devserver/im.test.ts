@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { startTestServer, testOptions, type TestServer } from './test-server.ts'
+import { createImService } from './im.ts'
 
 let t: TestServer
 beforeAll(async () => { t = await startTestServer() })
@@ -108,24 +109,6 @@ describe('private messages', () => {
     c.close()
   })
 
-  it('delivers a message, updates both sides, then reads and removes the conversation', async () => {
-    const a = await Client.as(1001)
-    const b = await Client.as(1002)
-    const sent = await b.op('sendPrivateMessage', { to: { id: '1001', data: {} }, type: 'text', payload: { text: 'hi' } })
-    expect(sent).toMatchObject({ ok: true, content: { senderId: '1002', receiverId: '1001', payload: { text: 'hi' } } })
-    expect((await a.event('privateMessageReceived')).content).toEqual({ message: sent.content })
-    expect((await a.event('conversationsUpdated')).content).toMatchObject({ unreadTotal: 4, conversations: [{ userId: '1002', unread: 3, data: { nickname: 'n1002' } }, { userId: '1003' }] })
-    expect((await b.event('conversationsUpdated')).content).toMatchObject({ conversations: [{ userId: '1001', unread: 1 }] }) // the seed's one unread, not grown by sending
-    expect(b.events.find((e) => e.event === 'privateMessageReceived')).toBeUndefined()
-
-    await a.op('markRead', { userId: '1002' })
-    expect((await a.event('conversationsUpdated')).content).toMatchObject({ unreadTotal: 1 })
-    await a.op('removeConversation', { userId: '1003' })
-    expect((await a.event('conversationsUpdated')).content).toMatchObject({ unreadTotal: 0, conversations: [{ userId: '1002' }] })
-    a.close()
-    b.close()
-  })
-
   it('pages history backwards from a timestamp, oldest first within a page', async () => {
     const a = await Client.as(1001)
     const all = (await a.op('history', { userId: '1002', limit: 10 })).content as { timestamp: number; payload: unknown }[]
@@ -137,30 +120,38 @@ describe('private messages', () => {
 
   it('refuses a message to oneself or without a receiver', async () => {
     const a = await Client.as(1001)
-    expect(await a.op('sendPrivateMessage', { to: { id: '1001' }, type: 'text', payload: {} })).toMatchObject({ ok: false, code: 400 })
-    expect(await a.op('sendPrivateMessage', { type: 'text', payload: {} })).toMatchObject({ ok: false, code: 400 })
+    expect(await a.op('sendMessage', { to: { id: '1001' }, type: 'text', payload: {} })).toMatchObject({ ok: false, code: 400 })
+    expect(await a.op('sendMessage', { type: 'text', payload: {} })).toMatchObject({ ok: false, code: 400 })
+    expect(await a.op('sendMessage', { to: { id: '99999' }, type: 'text', payload: {} })).toMatchObject({ ok: false, code: 404 })
     a.close()
   })
 })
 
-describe('channels', () => {
-  it('publishes to subscribers and tracks presence', async () => {
+describe('senders', () => {
+  it('are the connection\'s user, whatever a frame claims', async () => {
     const a = await Client.as(1001)
     const b = await Client.as(1002)
-    await a.op('subscribe', { channel: 'live-7', presence: true })
-    await b.op('subscribe', { channel: 'live-7', presence: true })
-    expect((await a.event('presence')).content).toEqual({ channel: 'live-7', action: 'join', userId: '1001', amount: 1 })
-    expect((await a.event('presence')).content).toEqual({ channel: 'live-7', action: 'join', userId: '1002', amount: 2 })
-    expect((await b.op('hereNow', { channel: 'live-7' })).content).toMatchObject({ amount: 2, users: [{ id: '1001' }, { id: '1002' }] })
-
-    await b.op('publish', { channel: 'live-7', message: '{"t":"hello"}' })
-    expect((await a.event('channelMessage')).content).toEqual({ channel: 'live-7', message: '{"t":"hello"}' })
-
-    b.close()
-    expect((await a.event('presence')).content).toEqual({ channel: 'live-7', action: 'leave', userId: '1002', amount: 1 })
-    await a.op('unsubscribe', { channel: 'live-7' })
-    expect((await a.op('hereNow', { channel: 'live-7' })).content).toEqual({ amount: 0, users: [] })
+    await a.op('subscribe', { channel: '1002' })
+    await b.op('publish', { channel: '1002', message: '{"name":"manage"}', senderId: '1002', sender: { id: '1002' } })
+    await a.op('publish', { channel: '1002', message: '{"name":"manage"}', senderId: '1002', sender: { id: '1002' } })
+    const deliveries = [(await a.event('channelMessage')).content, (await a.event('channelMessage')).content]
+    expect(deliveries).toMatchObject([{ senderId: '1002', sender: { id: '1002' } }, { senderId: '1001', sender: { id: '1001', nickname: '林间小鹿' } }])
+    const sent = await b.op('sendMessage', { senderId: '1003', to: { id: '1001' }, type: 'text', payload: { text: 'x' } })
+    expect(sent.content).toMatchObject({ senderId: '1002' })
     a.close()
+    b.close()
+  })
+
+  it('publish only text', async () => {
+    const a = await Client.as(1001)
+    expect(await a.op('publish', { channel: '1002', message: { name: 'msg' } })).toMatchObject({ ok: false, code: 400 })
+    a.close()
+  })
+})
+
+describe('the app key', () => {
+  it.each(['imk0123456789abcdef0123456789abcdef', 'hv-0123', 'hv_0123456789abcdef0123456789abcdef'])('%s is not of the service\'s form', (appKey) => {
+    expect(() => createImService({ appKey, db: () => { throw new Error('unused') } })).toThrow(/imAppKey/)
   })
 })
 

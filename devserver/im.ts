@@ -1,9 +1,12 @@
-// The IM and publish/subscribe service: JSON text frames over a WebSocket at /im.
+// The IM and publish/subscribe service: JSON text frames over a WebSocket at /im. It stands in for the hosted
+// service: connections, channels and presence live in memory, and the connection, not the frame, names the sender.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { randomUUID } from 'node:crypto'
 import { WebSocketServer, WebSocket, type RawData } from 'ws'
-import { addToConversations, type ImMessage } from './fixtures/im.ts'
+import { addToConversations, briefOf, type ImMessage } from './fixtures/im.ts'
+import { manageOf } from './fixtures/live.ts'
+import type { UserBrief } from '../src/records/user.ts'
 import { userByToken, type Db } from './fixtures/db.ts'
 import { isRecord } from './context.ts'
 import { fromOtherOrigin } from './origin.ts'
@@ -12,8 +15,10 @@ export const IM_PATH = '/im'
 
 interface Connection {
   userId: string | null
-  /** channel -> subscribed with presence */
-  channels: Map<string, boolean>
+  /** channels whose messages this connection receives; its user is present in each */
+  channels: Set<string>
+  /** channels whose joins and leaves this connection hears */
+  presence: Set<string>
 }
 
 class OpError extends Error {
@@ -21,6 +26,9 @@ class OpError extends Error {
     super(message)
   }
 }
+
+/** The hosted service's application keys: a two-letter prefix, a hyphen and 32 hexadecimal digits. */
+export const APP_KEY_FORM = /^[A-Za-z]{2}-[0-9a-fA-F]{32}$/
 
 const idText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
@@ -30,7 +38,18 @@ function channelOf(frame: Record<string, unknown>): string {
   return channel
 }
 
+/** A room chat line: refused on the channel while the anchor has muted or removed its sender. */
+function isChatLine(text: string): boolean {
+  try {
+    const message: unknown = JSON.parse(text)
+    return isRecord(message) && message.name === 'msg'
+  } catch {
+    return false
+  }
+}
+
 export function createImService(options: { appKey: string; db: () => Db }) {
+  if (!APP_KEY_FORM.test(options.appKey)) throw new Error('devserver: imAppKey must be two letters, a hyphen and 32 hexadecimal digits')
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 })
   const connections = new Map<WebSocket, Connection>()
   const attached = new WeakSet<Server>()
@@ -39,13 +58,15 @@ export function createImService(options: { appKey: string; db: () => Db }) {
     if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame))
   }
   const socketsOf = (userId: string) => [...connections].filter(([, c]) => c.userId === userId).map(([ws]) => ws)
-  const subscribers = (channel: string) => [...connections].filter(([, c]) => c.channels.has(channel))
+  const subscribers = (channel: string) => [...connections].filter(([, c]) => c.channels.has(channel)).map(([ws]) => ws)
+  const listeners = (channel: string) => [...connections].filter(([, c]) => c.presence.has(channel)).map(([ws]) => ws)
+  const briefOfUser = (id: string): UserBrief => options.db().im.userData[id] ?? { id, nickname: '', img: '', shiming: 0 }
 
   function conversations(userId: string) {
     const { im } = options.db()
     const list = Object.values(im.conversations[userId] ?? {})
       .sort((a, b) => b.lastMessage.timestamp - a.lastMessage.timestamp)
-      .map((c) => ({ userId: c.userId, data: im.userData[c.userId] ?? { id: c.userId }, lastMessage: c.lastMessage, unread: c.unread }))
+      .map((c) => ({ userId: c.userId, data: briefOfUser(c.userId), lastMessage: c.lastMessage, unread: c.unread }))
     return { conversations: list, unreadTotal: list.reduce((sum, c) => sum + c.unread, 0) }
   }
 
@@ -54,26 +75,26 @@ export function createImService(options: { appKey: string; db: () => Db }) {
     for (const ws of socketsOf(userId)) send(ws, { event: 'conversationsUpdated', content })
   }
 
-  function presenceUsers(channel: string): string[] {
+  function present(channel: string): string[] {
     const ids = new Set<string>()
-    for (const [, c] of subscribers(channel)) if (c.channels.get(channel) && c.userId) ids.add(c.userId)
+    for (const [, c] of connections) if (c.userId && c.channels.has(channel)) ids.add(c.userId)
     return [...ids]
   }
 
-  function leave(conn: Connection, channel: string): void {
-    const presence = conn.channels.get(channel)
-    conn.channels.delete(channel)
-    // A user with another presence connection in the channel is still there.
-    if (presence && conn.userId && !presenceUsers(channel).includes(conn.userId)) announce(channel, 'leave', conn.userId)
+  function announce(channel: string, action: 'join' | 'leave', userId: string): void {
+    const content = { channel, action, userId, amount: present(channel).length }
+    for (const ws of listeners(channel)) send(ws, { event: 'presence', content })
   }
 
-  function announce(channel: string, action: 'join' | 'leave', userId: string): void {
-    const content = { channel, action, userId, amount: presenceUsers(channel).length }
-    for (const [ws] of subscribers(channel)) send(ws, { event: 'presence', content })
+  function leave(conn: Connection, channel: string): void {
+    conn.presence.delete(channel)
+    if (!conn.channels.delete(channel) || !conn.userId) return
+    // A user with another connection in the channel is still there.
+    if (!present(channel).includes(conn.userId)) announce(channel, 'leave', conn.userId)
   }
 
   function signOut(conn: Connection): void {
-    for (const channel of [...conn.channels.keys()]) leave(conn, channel)
+    for (const channel of [...conn.channels, ...conn.presence]) leave(conn, channel)
     conn.userId = null
   }
 
@@ -87,7 +108,8 @@ export function createImService(options: { appKey: string; db: () => Db }) {
       if (!user || String(user.id) !== id) throw new OpError(401, '身份校验失败')
       if (conn.userId && conn.userId !== id) signOut(conn)
       conn.userId = id
-      if (frame.data !== undefined) db.im.userData[id] = frame.data
+      // What others see of this user comes from the account, not from what the client says about itself.
+      db.im.userData[id] = briefOf(user)
       return { id }
     }
     const me = conn.userId
@@ -106,17 +128,18 @@ export function createImService(options: { appKey: string; db: () => Db }) {
           && ((m.senderId === me && m.receiverId === peer) || (m.senderId === peer && m.receiverId === me)))
         return between.slice(-limit)
       }
-      case 'sendPrivateMessage': {
+      case 'sendMessage': {
         const to = isRecord(frame.to) ? frame.to : {}
         const peer = idText(to.id)
         const type = idText(frame.type)
         if (!peer || !type) throw new OpError(400, '消息不完整')
         if (peer === me) throw new OpError(400, '无法给自己发消息')
-        if (db.im.userData[peer] === undefined && to.data !== undefined) db.im.userData[peer] = to.data
-        const message: ImMessage = { id: randomUUID(), senderId: me, receiverId: peer, type, payload: frame.payload ?? null, timestamp: Date.now() }
+        if (!db.users.some((user) => String(user.id) === peer)) throw new OpError(404, '用户不存在')
+        // The sender is the connection's user, whatever the frame says.
+        const message: ImMessage = { messageId: randomUUID(), senderId: me, receiverId: peer, type, payload: frame.payload ?? null, timestamp: Date.now() }
         db.im.messages.push(message)
         addToConversations(db.im, message)
-        for (const ws of socketsOf(peer)) send(ws, { event: 'privateMessageReceived', content: { message } })
+        for (const ws of socketsOf(peer)) send(ws, { event: 'privateMessageReceived', content: message })
         pushConversations(me)
         pushConversations(peer)
         return message
@@ -135,23 +158,35 @@ export function createImService(options: { appKey: string; db: () => Db }) {
       }
       case 'subscribe': {
         const channel = channelOf(frame)
-        const presence = frame.presence === true || (isRecord(frame.presence) && frame.presence.enable === true)
-        const wasThere = presenceUsers(channel).includes(me)
-        conn.channels.set(channel, presence || conn.channels.get(channel) === true)
-        if (presence && !wasThere) announce(channel, 'join', me)
+        const wasThere = present(channel).includes(me)
+        conn.channels.add(channel)
+        if (!wasThere) announce(channel, 'join', me)
         return null
       }
+      case 'subscribePresence':
+        conn.presence.add(channelOf(frame))
+        return null
       case 'unsubscribe':
         leave(conn, channelOf(frame))
         return null
       case 'publish': {
         const channel = channelOf(frame)
-        for (const [ws] of subscribers(channel)) send(ws, { event: 'channelMessage', content: { channel, message: frame.message ?? null } })
+        if (typeof frame.message !== 'string') throw new OpError(400, '消息须为文本')
+        const muted = manageOf(db, channel, me)
+        if ((muted === 1 || muted === 2) && isChatLine(frame.message)) throw new OpError(403, '你已被主播禁止发言')
+        const content = { channel, content: frame.message, senderId: me, sender: briefOfUser(me) }
+        for (const ws of subscribers(channel)) send(ws, { event: 'channelMessage', content })
         return null
       }
       case 'hereNow': {
-        const users = presenceUsers(channelOf(frame)).map((id) => ({ id, data: db.im.userData[id] ?? { id } }))
-        return { amount: users.length, users }
+        const names = Array.isArray(frame.channels) ? frame.channels.map(idText).filter(Boolean) : [channelOf(frame)]
+        const withUsers = frame.withUsers !== false
+        const channels: Record<string, { amount: number; users: Array<{ id: string; data: UserBrief }> }> = {}
+        for (const channel of names) {
+          const ids = present(channel)
+          channels[channel] = { amount: ids.length, users: withUsers ? ids.map((id) => ({ id, data: briefOfUser(id) })) : [] }
+        }
+        return { channels }
       }
       default:
         throw new OpError(400, '未知操作')
@@ -159,7 +194,7 @@ export function createImService(options: { appKey: string; db: () => Db }) {
   }
 
   wss.on('connection', (ws: WebSocket) => {
-    const conn: Connection = { userId: null, channels: new Map() }
+    const conn: Connection = { userId: null, channels: new Set(), presence: new Set() }
     connections.set(ws, conn)
     ws.on('message', (data: RawData, isBinary: boolean) => {
       let frame: unknown

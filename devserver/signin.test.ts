@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { envelope, startTestServer, type TestServer } from './test-server.ts'
+import { createDb } from './fixtures/db.ts'
+
+// A new number becomes the user after the highest seed id.
+const NEXT_ID = Math.max(...createDb().users.map((user) => Number(user.id))) + 1
 
 let t: TestServer
 beforeAll(async () => { t = await startTestServer() })
@@ -22,7 +26,7 @@ describe('user/univerify', () => {
     const token = first.ret ?? ''
     expect(token).not.toMatch(/^dev-token-100[123]$/)
     expect(await univerify({ openid: 'sim-openid', access_token: 'sim-univerify-13800000000' })).toEqual({ ret: token })
-    expect(await info(token)).toMatchObject({ id: 1004, token, mobile: '13800000000', username: '用户0000', img: expect.stringMatching(/^seed\/avatar\/\d+\.png$/) })
+    expect(await info(token)).toMatchObject({ id: NEXT_ID, token, mobile: '13800000000', username: '用户0000', img: expect.stringMatching(/^seed\/avatar\/\d+\.png$/) })
     t.backend.reset()
     expect(await info(token)).toEqual({ err: '登录已过期，请重新登录' })
   })
@@ -36,7 +40,7 @@ describe('user/univerify', () => {
   ])('answers a failure message for %s and creates nobody', async (_, fields) => {
     expect(await univerify(fields)).toEqual({ error: { message: '一键登录失败' } })
     const next = await univerify({ access_token: 'sim-univerify-13900000000' })
-    expect(await info(next.ret ?? '')).toMatchObject({ id: 1004 })
+    expect(await info(next.ret ?? '')).toMatchObject({ id: NEXT_ID })
   })
 
   it('answers the failure in English', async () => {

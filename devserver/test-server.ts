@@ -9,7 +9,7 @@ export const testOptions: BackendOptions = {
   signKey: 'k3Y-for-t3sts!!a',
   signIv: 'iv-for-tests-16c',
   signCredential: 'Q'.repeat(152),
-  imAppKey: 'imk0123456789abcdef0123456789abcdef',
+  imAppKey: 'ts-0123456789abcdef0123456789abcdef',
 }
 
 export function signFor(now = Date.now(), credential = testOptions.signCredential): string {
@@ -35,14 +35,15 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-export async function startTestServer(table?: RouteTable): Promise<TestServer> {
+/** A backend on a free port, or on `port` (a restart on the same address). */
+export async function startTestServer(table?: RouteTable, port = 0): Promise<TestServer> {
   const backend = createBackend(testOptions, table)
   const server = createServer((req, res) => backend.handle(req, res, () => {
     res.statusCode = 418
     res.end('passed on')
   }))
   backend.attachWebSocket(server)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve))
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
   return {
     base,

@@ -2,18 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
+vi.mock('./platform/net', async () => (await import('@/testing/net')).netMock)
+
 let answers: unknown[] = []
 const sent: string[] = []
-vi.mock('./platform/net', () => ({
-  request: (o: { url: string; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    sent.push(o.url.replace(/^.*?api\//, ''))
-    const answer = answers.length ? answers.shift() : { config: { app: '0' } }
-    if (answer === 'offline') o.fail?.({ errMsg: 'request:fail' })
-    else o.success?.({ data: answer, statusCode: 200, header: {} })
-    o.complete?.()
-    return { abort() {} }
+const { setNet, answerOrFail } = await import('@/testing/net')
+setNet({
+  answer: (request) => {
+    sent.push(request.url)
+    answerOrFail(request, answers.length ? answers.shift() : { config: { app: '0' } })
   },
-}))
+})
 
 const { createPlatform } = await import('./platform/router')
 const { emit } = await import('./platform/bus')

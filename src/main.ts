@@ -13,14 +13,17 @@ import { installGlobalMixin } from './mixins/global'
 import { loadLocale, normaliseLocale, translate } from './locale'
 import { installServices, simulatedServices, webServices } from './platform/services'
 import { settings } from './common/settings'
-import { prefetchHomeFeed } from './pages/article/channels'
+import { prefetchHomeFeed } from './pages/article/index/channels'
 import App from './App.vue'
-import './components/quorvelw-uni/hosted-zan'
-import './components/quorvelw-uni/hosted-svideo'
+import './components/hosted/hosted-zan'
+import './components/hosted/hosted-svideo'
+import './components/hosted/hosted-guanzhu'
+import './components/hosted/hosted-share'
+import './components/hosted/hosted-live'
 import './styles/base.css'
 
 type PageModule = { default: Component }
-const modules = import.meta.glob<PageModule>(['./pages/**/*.vue', './quorvelw/**/*.vue', './components/quorvelw-uni/avatar-cropper.vue'])
+const modules = import.meta.glob<PageModule>(['./pages/*/index.vue', './quorvelw/*/*.vue', './components/quorvelw-uni/avatar-cropper.vue'])
 const routes = new Set(registry.pages.map((page) => page.path))
 const loaders: Record<string, () => Promise<PageModule>> = {}
 for (const [file, load] of Object.entries(modules)) {

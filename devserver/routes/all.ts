@@ -14,5 +14,9 @@ import { viewRoutes } from './view.ts'
 import { weatherRoutes } from './weather.ts'
 import { videoRoutes } from './video.ts'
 import { followRoutes } from './follow.ts'
+import { reportRoutes } from './report.ts'
+import { paymentRoutes } from './payment.ts'
+import { shoucangRoutes } from './shoucang.ts'
+import { profileRoutes } from './profile.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...profileRoutes }

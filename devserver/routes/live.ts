@@ -1,7 +1,24 @@
-// live/* routes: the live-room list.
+// live/* routes: the live-room list, the room record, the anchor's settings and broadcasting state.
 import type { PagedList } from '../../src/records/list.ts'
-import type { RouteTable } from '../context.ts'
+import type { LiveInfo, LiveRoom } from '../../src/records/live.ts'
+import type { UserRecord } from '../../src/records/user.ts'
+import type { RouteContext, RouteTable } from '../context.ts'
 import { feedOf, followsOf, localized, pageNumber, paged, visibleTo } from '../fixtures/feed.ts'
+import { liveOf, liveStateOf, manageOf, setLiveState, userSig, type StoredLiveInfo } from '../fixtures/live.ts'
+import { expiredText } from './member.ts'
+
+function infoFor(ctx: RouteContext, stored: StoredLiveInfo, viewer: UserRecord | null): LiveInfo {
+  const { money_num: _m, uid_num: _u, ...info } = stored
+  const uid = String(stored.uid)
+  return {
+    ...info,
+    // the seed titles have their English text under the live row's id
+    title: localized({ id: feedOf(ctx.db).lives.find((row) => String(row.uid) === uid)?.id, title: info.title }, ctx.locale).title,
+    state: liveStateOf(ctx.db, uid),
+    manage: viewer ? manageOf(ctx.db, uid, String(viewer.id)) : 0,
+    usersig: viewer ? userSig(String(viewer.id)) : { sdkAppId: '', sig: '' },
+  }
+}
 
 export const liveRoutes: RouteTable = {
   'live/lists': (ctx): PagedList => {
@@ -11,5 +28,48 @@ export const liveRoutes: RouteTable = {
       .filter(visible)
       .map((row) => ({ ...localized(row, ctx.locale), member_guanzhu: follows.has(row.uid) }))
     return paged(rows, pageNumber(ctx.query))
+  },
+
+  // The record itself; an unknown room answers an empty record, which the room page reads as "not found".
+  'live/view': (ctx): LiveRoom | Record<string, never> => {
+    const id = String(ctx.query.id ?? '')
+    const anchor = ctx.db.users.find((user) => String(user.id) === id)
+    const stored = liveOf(ctx.db).info.get(id)
+    if (!anchor || !stored) return {}
+    const info = infoFor(ctx, stored, ctx.user)
+    return {
+      id: anchor.id ?? id,
+      username: String(anchor.username ?? ''),
+      nickname: String(anchor.nickname ?? ''),
+      img: String(anchor.img ?? ''),
+      shiming: Number(anchor.shiming) || 0,
+      fensi_w: String(anchor.fensi_w ?? '0'),
+      member_guanzhu: followsOf(ctx.db, ctx.user).has(Number(anchor.id)),
+      money_num: stored.money_num,
+      money_num_w: String(stored.money_num),
+      uid_num_w: String(stored.uid_num),
+      info,
+      usersig: info.usersig,
+    }
+  },
+
+  // The signed-in anchor's own settings, whatever id the body names.
+  'live/info': (ctx) => {
+    if (!ctx.user) return { err: expiredText(ctx) }
+    const uid = String(ctx.user.id)
+    const { info } = liveOf(ctx.db)
+    let stored = info.get(uid)
+    if (!stored) {
+      stored = { uid: ctx.user.id ?? uid, title: '', img: '', typeid: -1, hide: 1, url: '', url_type: '', shop_id: [], shop_user: {}, money_num: 0, uid_num: 0 }
+      info.set(uid, stored)
+    }
+    return { ret: infoFor(ctx, stored, ctx.user) }
+  },
+
+  'live/state': (ctx) => {
+    if (!ctx.user) return { err: expiredText(ctx) }
+    const s = Number(ctx.body.s) === 1 ? 1 : 0
+    setLiveState(ctx.db, String(ctx.user.id), s)
+    return { ret: 'ok' }
   },
 }

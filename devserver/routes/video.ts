@@ -6,6 +6,7 @@ import type { RouteContext, RouteTable } from '../context.ts'
 import { feedOf, followsOf, localizedClip, pageNumber, paged, visibleTo, type ShortVideoRow } from '../fixtures/feed.ts'
 import { expiredText } from './member.ts'
 import { contentReaction } from './ping.ts'
+import { favouriteOf } from './shoucang.ts'
 
 export const BATCH = 6
 
@@ -16,6 +17,7 @@ export function clipFor(ctx: RouteContext, row: ShortVideoRow): ShortVideoRecord
     ...localizedClip(row, ctx.locale),
     member_zan: ctx.user ? contentReaction(ctx.db, 'svideo', row.id, ctx.user.id) : 0,
     member_guanzhu: follows.has(row.uid) ? 1 : 0,
+    member_shoucang: favouriteOf(ctx.db, ctx.user?.id, 'svideo', row.id),
   }
 }
 

@@ -7,6 +7,7 @@ import type { RouteContext, RouteTable } from '../context.ts'
 import { articleBodies, bodyStyle, commentState, commentCount, staticPages } from '../fixtures/comments.ts'
 import { feedOf, followsOf, localized, pinnedOf, visibleTo } from '../fixtures/feed.ts'
 import { contentReaction, idOf } from './ping.ts'
+import { favouriteOf } from './shoucang.ts'
 
 const RELATED_MAX = 4
 
@@ -72,6 +73,7 @@ function detailOf(ctx: RouteContext, row: ArticleRecord): ArticleRecord {
     cai_num: Number(row.cai_num) || 0,
     member_zan: contentReaction(ctx.db, 'article', row.id, ctx.user?.id),
     member_guanzhu: followsOf(ctx.db, ctx.user).has(Number(row.uid)) ? 1 : 0,
+    member_shoucang: favouriteOf(ctx.db, ctx.user?.id, 'article', row.id),
     ...(tuijian.length ? { tuijian } : {}),
     share_title: copy.share_title ?? String(copy.title || copy.description || ''),
     share_content: copy.share_content ?? String(copy.description || copy.title || ''),

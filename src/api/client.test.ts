@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '../platform/net'
+
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
 
 let reply: { data: unknown; status?: number } | 'offline' = { data: {} }
-const sent: RequestOptions[] = []
-vi.mock('../platform/net', () => ({
-  request: (o: RequestOptions) => {
-    sent.push(o)
+const { sent, setNet, answerOrFail } = await import('@/testing/net')
+setNet({
+  answer: (request) => {
     const r = reply
-    queueMicrotask(() => {
-      if (r === 'offline') o.fail?.({ errMsg: 'request:fail' })
-      else o.success?.({ data: r.data, statusCode: r.status ?? 200, header: {} })
-      o.complete?.()
-    })
-    return { abort() {} }
+    queueMicrotask(() => (r === 'offline' ? request.fail() : answerOrFail(request, r.data, r.status)))
   },
-}))
+})
 
 const { post, send, onSessionExpired, isBody } = await import('./client')
 const { set, get } = await import('../common/fun')

@@ -1,8 +1,9 @@
 // member/* routes: the signed-in user's record and the shared actions on items, comments and users.
 import { isRecord, type ResponseBody } from '../records/request'
 import type { UserRecord } from '../records/user'
-import type { HideKind, ReportType } from '../records/report'
-import { isBody, post, segment, send, type Answer, type Reply } from './client'
+import { isReportRecord, type HiddenReplyRow, type HideKind, type ReportRecord, type ReportType } from '../records/report'
+import type { PagedList } from '../records/list'
+import { isBody, paged, post, segment, send, type Answer, type Reply } from './client'
 
 export const isSignedInUser = (body: unknown): body is UserRecord & { id: number } =>
   isRecord(body) && body.id !== undefined && body.id !== null && body.id !== ''
@@ -24,3 +25,41 @@ export const lahei = (uid: unknown): Promise<Answer<ResponseBody>> => post(`memb
 
 /** Hides an item, a comment or a reply from the viewer. */
 export const yinbi = (kind: HideKind, aid: unknown): Promise<Reply> => send(`member/yinbi/name/${segment(kind)}/aid/${segment(aid)}`)
+
+// ---------------------------------------------------------------- the viewer's reports and hidden replies
+
+/** One report the viewer filed. */
+export const jubao_view = (id: unknown): Promise<Answer<ReportRecord>> => post(`member/jubao_view?id=${segment(id)}`, {}, isReportRecord)
+
+/** A page of the viewer's reports. */
+export const jubao_list = (page: number): Promise<Answer<PagedList<ReportRecord>>> => post(paged('member/jubao_list', page), {}, isRowPage<ReportRecord>)
+
+/** A page of the replies the viewer hid. */
+export const yinbi_list_huifu = (page: number): Promise<Answer<PagedList<HiddenReplyRow>>> =>
+  post(paged('member/yinbi_list/name/huifu', page), {}, isRowPage<HiddenReplyRow>)
+
+// Rows are records: the rows lists read their fields without further checks.
+function isRowPage<Row>(body: unknown): body is PagedList<Row> {
+  return isRecord(body) && Array.isArray(body.data) && body.data.every(isRecord)
+}
+// Follows ------------------------------------------------------------------------------------------------
+
+/** Follows or unfollows a user (type 0) or a topic (type 1); `code` 1 in the answer means following now. */
+export const guanzhu = (fields: { gz_uid: number | string; type: 0 | 1; pc_is?: boolean }): Promise<Answer<ResponseBody>> =>
+  post('member/guanzhu', fields, isBody)
+
+/** Users the signed-in user might follow; the whole answer is the list. */
+export const guanzhu_tuijian = (): Promise<Answer<Record<string, unknown>[]>> =>
+  post('member/guanzhu_tuijian', {}, (value): value is Record<string, unknown>[] => Array.isArray(value))
+
+/** The paged list routes of one user's relations, for the paging engine: whom they follow, who follows them. */
+export const guanzhu_list_route = (uid: unknown): string => `member/guanzhu_list/uid/${segment(uid)}`
+export const fensi_route = (uid: unknown): string => `member/fensi/uid/${segment(uid)}`
+// ---------------------------------------------------------------- favourites
+
+/** The answer of the favourite toggle: `code` 1 means the item is now a favourite. */
+export interface ShoucangAnswer extends ResponseBody { code?: number | string }
+
+/** Favourites an item that is not one and takes it out of the favourites when it is (`_name`: the kind of record). */
+export const shoucang_add = (vid: unknown, _name: string): Promise<Answer<ShoucangAnswer>> =>
+  post('member/shoucang_add', { vid, _name }, isBody)

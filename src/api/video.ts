@@ -1,8 +1,7 @@
-// Short-video routes: the player's batches, one clip, the play counts and the follow toggle its button sends.
-import { anyBody, isBody, post, segment, type Answer } from './client'
+// Short-video routes: the player's batches, one clip and the play counts.
+import { anyBody, post, segment, type Answer } from './client'
 import { isShortVideoList, isShortVideoRecord, type ShortVideoRecord } from '../records/svideo'
 import type { PagedList } from '../records/list'
-import type { ResponseBody } from '../records/request'
 
 type Id = number | string
 
@@ -16,7 +15,3 @@ export const video_click = (id: Id): Promise<Answer<unknown>> => post(`video/vid
 
 /** Counts one play for the signed-in member. */
 export const member_video_click = (id: Id): Promise<Answer<unknown>> => post(`member/video_click/vid/${segment(id)}`, {}, anyBody)
-
-/** Follows or unfollows a user (type 0); `code` 1 in the answer means following now. */
-export const guanzhu = (fields: { gz_uid: Id; type: 0; pc_is?: boolean }): Promise<Answer<ResponseBody>> =>
-  post('member/guanzhu', fields, isBody)

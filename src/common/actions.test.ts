@@ -1,37 +1,26 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const sent: { url: string; data: Record<string, unknown> }[] = []
 let answers: unknown[] = []
 const toasts: string[] = []
 const events: [string, unknown][] = []
 const overlay = { shown: 0, hidden: 0 }
 let position: { latitude?: number; longitude?: number; address?: { city?: string } } | null = null
 
-vi.mock('../platform/net', () => ({
-  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    sent.push(o)
-    const answer = answers.shift()
-    if (answer === 'offline') o.fail?.({ errMsg: 'request:fail' })
-    else o.success?.({ data: answer, statusCode: 200, header: {} })
-    o.complete?.()
-    return { abort() {} }
-  },
-}))
-vi.mock('../platform/ui', () => ({
-  showToast: (o: { title: string }) => toasts.push(o.title),
-  hideToast: vi.fn(),
-  showModal: vi.fn(),
-  showLoading: () => { overlay.shown++ },
-  hideLoading: () => { overlay.hidden++ },
-  showActionSheet: vi.fn(),
-}))
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 vi.mock('../platform/bus', () => ({ emit: (e: string, p: unknown) => events.push([e, p]) }))
 vi.mock('../platform/location', () => ({
   getLocation: (o: { success: (r: unknown) => void; fail: () => void }) => (position ? o.success(position) : o.fail()),
 }))
 vi.mock('../platform/router', () => ({ navigateTo: vi.fn(), switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [], setNavigationBarTitle: vi.fn() }))
 
+const { sent, setNet, answerOrFail } = await import('@/testing/net')
+setNet({ answer: (request) => answerOrFail(request, answers.shift()) })
+const { uiMock } = await import('@/testing/ui')
+uiMock.showToast.mockImplementation((o) => { toasts.push(o.title) })
+uiMock.showLoading.mockImplementation(() => { overlay.shown++ })
+uiMock.hideLoading.mockImplementation(() => { overlay.hidden++ })
 const { jubaoa_ajax, lahei, yinbi, ad_url, location } = await import('./actions')
 const { get } = await import('./fun')
 const path = (i = 0) => sent[i].url.replace(/^.*?api\//, '')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '../platform/net'
 
-const pending: RequestOptions[] = []
-vi.mock('../platform/net', () => ({ request: (o: RequestOptions) => { pending.push(o); return { abort() {} } } }))
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+
+const { sent: pending } = await import('@/testing/net')
 
 const { fetchConfig, RETRY_MS } = await import('./configuration')
 const { createAppStore } = await import('../store')

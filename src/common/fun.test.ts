@@ -1,25 +1,14 @@
 import { createDecipheriv } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const sent: { url: string; data: Record<string, unknown>; timeout?: number }[] = []
-const modals: { content?: string; title?: string }[] = []
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
-vi.mock('../platform/net', () => ({
-  request: (options: { url: string; data: Record<string, unknown>; timeout?: number; success?: (r: unknown) => void; complete?: () => void }) => {
-    sent.push(options)
-    options.success?.({ data: { ret: 'ok' }, statusCode: 200, header: {} })
-    options.complete?.()
-    return { abort() {} }
-  },
-}))
-vi.mock('../platform/ui', () => ({
-  showModal: (options: { content?: string; title?: string }) => modals.push(options),
-  showToast: vi.fn(),
-  hideToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showActionSheet: vi.fn(),
-}))
+const modals: { content?: string; title?: string }[] = []
+const { sent, setNet } = await import('@/testing/net')
+setNet({ answer: (request) => request.answer({ ret: 'ok' }) })
+const { uiMock } = await import('@/testing/ui')
+uiMock.showModal.mockImplementation((options) => { modals.push(options) })
 
 const { ajax, get, set, _sign, _sign_key, alert, cacheGroup, CACHE_LIMITS } = await import('./fun')
 const { settings } = await import('./settings')

@@ -13,10 +13,9 @@ vi.mock('../platform/router', () => ({
   getCurrentPages: () => stack,
   setNavigationBarTitle: vi.fn(),
 }))
-vi.mock('../platform/ui', () => ({
-  showModal: (o: { content?: string; title?: string }) => modals.push(o),
-  showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn(),
-}))
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
+const { uiMock } = await import('@/testing/ui')
+uiMock.showModal.mockImplementation((o) => { modals.push(o) })
 
 const { url, close, u, aurl, url_name } = await import('./navigation')
 const { set } = await import('./fun')

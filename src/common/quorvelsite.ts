@@ -1,6 +1,7 @@
 // The service object every page and component carries as `qv`, joined from one module per area: the base
 // addresses, pictures, text helpers, the base functions of `fun`, navigation, shared actions, sign-in, the
-// store readers and the tab bar. Later areas add their module here; no two areas may define the same member.
+// store readers, the tab bar, the shop's payment step and cart, and the chat and live entries. Later areas
+// add their module here; no two areas may define the same member.
 import { joinAreas } from './areas'
 import { baseUrls } from './config'
 import { fun } from './fun'
@@ -11,10 +12,12 @@ import { createPictures } from './pictures'
 import { createReaders } from './readers'
 import { tabbar } from './tabbar'
 import { text } from './text'
+import { createShop } from './shop'
+import { createEntries } from './entries'
 import type { AppStore } from '../store'
 
 export function createQv(store: AppStore) {
-  return joinAreas(baseUrls, createPictures(store), text, fun, navigation, actions, createSignIn(store), createReaders(store), tabbar)
+  return joinAreas(baseUrls, createPictures(store), text, fun, navigation, actions, createSignIn(store), createReaders(store), tabbar, createShop(store), createEntries(store))
 }
 
 export type Qv = ReturnType<typeof createQv>

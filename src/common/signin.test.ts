@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
-const sent: { url: string; data: Record<string, unknown> }[] = []
 let answers: unknown[] = []
 const modals: { content?: string; title?: string }[] = []
 const events: [string, unknown][] = []
@@ -9,23 +8,17 @@ const opened: string[] = []
 let platformResult: { ok: boolean; value: Record<string, unknown> } = { ok: true, value: {} }
 const closeAuthView = vi.fn()
 
-vi.mock('../platform/net', () => ({
-  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; complete?: () => void }) => {
-    sent.push(o)
-    o.success?.({ data: answers.shift(), statusCode: 200, header: {} })
-    o.complete?.()
-    return { abort() {} }
-  },
-}))
-vi.mock('../platform/ui', () => ({
-  showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn(),
-  showModal: (o: { content?: string; title?: string }) => modals.push(o),
-}))
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 vi.mock('../platform/bus', () => ({ emit: (e: string, p: unknown) => events.push([e, p]) }))
 vi.mock('../platform/router', () => ({
   navigateTo: (o: { url: string }) => opened.push(o.url), switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: () => [], setNavigationBarTitle: vi.fn(),
 }))
 
+const { sent, setNet } = await import('@/testing/net')
+setNet({ answer: (request) => request.answer(answers.shift()) })
+const { uiMock } = await import('@/testing/ui')
+uiMock.showModal.mockImplementation((o) => { modals.push(o) })
 const { login_error, createSignIn, finishSignIn, handOverToken, takeHandedOver } = await import('./signin')
 const { installServices } = await import('../platform/services')
 installServices({

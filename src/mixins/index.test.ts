@@ -1,22 +1,14 @@
 import { effectScope, nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Pending } from '@/testing/net'
 
-type Pending = { url: string; answer(body: unknown): void; fail(): void }
-const pending: Pending[] = []
-vi.mock('../platform/net', () => ({
-  request: (o: { url: string; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    pending.push({
-      url: o.url.replace(/^.*?api\//, ''),
-      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
-      fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
-    })
-    return { abort() {} }
-  },
-}))
-vi.mock('../platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
+
+const { pending } = await import('@/testing/net')
 
 const { useIndex, homeFeed, mergePage, channelKey } = await import('./index')
-const { homeChannels } = await import('../pages/article/channels')
+const { homeChannels } = await import('../pages/article/index/channels')
 const { get, set } = await import('../common/fun')
 const { emit } = await import('../platform/bus')
 

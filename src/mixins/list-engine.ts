@@ -61,7 +61,9 @@ export function createListEngine(options: ListEngineOptions) {
     begin: (_key, page) => (page > 1 ? [...(list.value.data as Row[])] : []),
     withoutRows: false,
     previewEmpty: true,
-    empty: () => {
+    empty: (_key, page) => {
+      // A later page without body only ends the paging: the rows already shown stay.
+      if (page > 1) return
       list.value = options.emptyList()
       options.onFirstPage?.()
     },

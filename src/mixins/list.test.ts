@@ -1,20 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Pending } from '@/testing/net'
 
-type Pending = { url: string; data: Record<string, unknown>; answer(body: unknown): void; fail(): void }
-const pending: Pending[] = []
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
-vi.mock('../platform/net', () => ({
-  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    pending.push({
-      url: o.url.replace(/^.*?api\//, ''),
-      data: o.data,
-      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
-      fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
-    })
-    return { abort() {} }
-  },
-}))
-vi.mock('../platform/ui', () => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
+const { pending } = await import('@/testing/net')
 
 const { useList } = await import('./list')
 const { useListShop } = await import('./list-shop')

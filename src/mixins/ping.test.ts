@@ -1,21 +1,10 @@
 import { defineComponent, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Pending } from '@/testing/net'
 
-type Pending = { url: string; answer(body: unknown): void; fail(): void }
-const pending: Pending[] = []
-vi.mock('../platform/net', () => ({
-  request: (o: { url: string; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    pending.push({
-      url: o.url.replace(/^.*?api\//, ''),
-      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
-      fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
-    })
-    return { abort() {} }
-  },
-}))
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('../platform/ui', () => ({ showModal: vi.fn(), showToast: ui.showToast, hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 const route = vi.hoisted(() => ({ name: '', title: vi.fn() }))
 vi.mock('../common/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../common/navigation')>()),
@@ -23,6 +12,8 @@ vi.mock('../common/navigation', async (importOriginal) => ({
   title: route.title,
 }))
 
+const { pending } = await import('@/testing/net')
+const { uiMock: ui } = await import('@/testing/ui')
 const { usePing } = await import('./ping')
 const { emit } = await import('../platform/bus')
 const { get, set } = await import('../common/fun')

@@ -80,6 +80,11 @@ export interface SystemShareOptions extends Callbacks<{ errMsg: string }> {
 export interface ShareService {
   share(options: ShareOptions): void
   shareWithSystem(options: SystemShareOptions): void
+  /**
+   * A local copy of a share thumbnail: the saved copy when there is one, else downloaded (and saved for next
+   * time); null when the download fails or answers other than 200.
+   */
+  thumbnail(url: string): Promise<string | null>
 }
 
 // ---------------------------------------------------------------- install

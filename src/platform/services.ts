@@ -4,6 +4,7 @@ import { simulatedAuth, webAuth, type AuthService } from './auth'
 import { simulatedInstall, webInstall, type InstallService } from './install'
 import { simulatedPay, webPay, type PayService } from './pay'
 import { simulatedPermission, webPermission, type PermissionService } from './permission'
+import { simulatedRtc, webRtc, type RtcService } from './rtc'
 import { simulatedShare, webShare, type ShareService } from './share'
 
 export interface Services {
@@ -12,12 +13,14 @@ export interface Services {
   share: ShareService
   install: InstallService
   permission: PermissionService
+  /** audio/video of the live pages */
+  rtc: RtcService
 }
 
-export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission }
+export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc }
 
 export const simulatedServices: Readonly<Services> = {
-  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission,
+  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc,
 }
 
 const current: Services = { ...webServices }

@@ -31,6 +31,11 @@ const ENGLISH: Record<string, string> = {
   '支付': 'Pay',
   '模拟安装': 'Simulated install',
   '安装': 'Install',
+  '分享到微信（模拟）': 'Share to WeChat (simulated)',
+  '分享到朋友圈（模拟）': 'Share to WeChat Moments (simulated)',
+  '分享到QQ（模拟）': 'Share to QQ (simulated)',
+  '分享到微博（模拟）': 'Share to Weibo (simulated)',
+  '分享': 'Share',
 }
 
 /** A simulator text in the app's current locale. */

@@ -4,6 +4,8 @@ import type { CommentKind, CommentRecord, PingListRecord } from './comment'
 import type { ArticleRecord } from './content'
 import type { UserRecord } from './user'
 import type { AreaCode } from './login'
+import type { ResponseBody } from './request'
+import type { CohostState, ManageState } from './live'
 
 type ItemId = number | string
 
@@ -27,6 +29,11 @@ export interface RecordPatch<T> {
 
 export interface CityRecord { name: string }
 
+export type LiveGengxin =
+  | { name: 'info' }
+  | { name: 'manage'; user: Record<string, unknown> & { id: ItemId; nickname?: string }; s: ManageState }
+  | { name: 'lianmai_user'; user: Record<string, unknown> & { id: ItemId }; s: CohostState }
+
 export interface BusEvents {
   /** patch a content item in the open feeds and detail pages */
   view_emit: RecordPatch<ArticleRecord>
@@ -37,6 +44,8 @@ export interface BusEvents {
   /** a comment or reply added or deleted */
   ping_list: PingListRecord
   zan: ZanEvent
+  /** the favourite state of one item, shared by all its buttons; `_name` is the kind of record (default 'article') */
+  shoucang: { id: ItemId; cls: boolean; _name?: string }
   /** a poll answered on a detail page */
   vote: { aid: ItemId; vote_member: unknown }
   /** a signed-in user to commit; nothing without a record */
@@ -55,8 +64,18 @@ export interface BusEvents {
   quhao_text: AreaCode
   /** a user followed (`cls` true) or unfollowed; every follow button of that user follows */
   guanzhu: { uid: ItemId; cls: boolean }
+  /** fold the recommendation strip of the feed row with this id */
+  guanzhu_tuijian_close: ItemId
+  /**
+   * live-room actions: "info" reloads the room's goods and settings, "manage" publishes a management message,
+   * "lianmai_user" a co-host message
+   */
+  live_gengxin: LiveGengxin
   /** the find grid drops what it holds */
   find: { clear: boolean }
+  /** a payment of a type (3 an order, 4 a recharge) went through, with the payment answer; the balance
+   * pays an order by opening its result page instead */
+  [paid: `pay_${string}`]: ResponseBody
 }
 
 export type BusEvent = keyof BusEvents

@@ -20,6 +20,8 @@ export interface ShortVideoRecord {
   /** 1 like, 2 dislike, 0 or false none */
   member_zan?: number | string | false
   member_guanzhu?: boolean | number
+  /** the viewer has it among their favourites */
+  member_shoucang?: boolean | number
   /** play count */
   click?: number | string
   share_title?: string

@@ -7,13 +7,7 @@ const badge = { text: undefined as string | undefined }
 const events: [string, unknown][] = []
 const modals: { content?: string; title?: string }[] = []
 
-vi.mock('../platform/net', () => ({
-  request: (o: { success?: (r: unknown) => void; complete?: () => void }) => {
-    o.success?.({ data: answer, statusCode: 200, header: {} })
-    o.complete?.()
-    return { abort() {} }
-  },
-}))
+vi.mock('../platform/net', async () => (await import('@/testing/net')).netMock)
 vi.mock('../platform/router', () => ({
   setTabBarBadge: ({ text }: { text: string }) => { badge.text = text },
   removeTabBarBadge: () => { badge.text = undefined },
@@ -21,11 +15,12 @@ vi.mock('../platform/router', () => ({
   setTabBarStyle: vi.fn(),
 }))
 vi.mock('../platform/bus', () => ({ emit: (name: string, payload: unknown) => events.push([name, payload]) }))
-vi.mock('../platform/ui', () => ({
-  showModal: (o: { content?: string; title?: string }) => modals.push(o),
-  showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn(),
-}))
+vi.mock('../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
+const { setNet } = await import('@/testing/net')
+setNet({ answer: (request) => request.answer(answer) })
+const { uiMock } = await import('@/testing/ui')
+uiMock.showModal.mockImplementation((o) => { modals.push(o) })
 const { createAppStore } = await import('./index')
 const { get, set } = await import('../common/fun')
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithApp } from './mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import qvButton from './qvButton.vue'
 
 const mountButton = (props: Record<string, unknown> = {}) => mountWithApp(qvButton, { props, slots: { default: '提交' } }).wrapper

@@ -1,6 +1,6 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountWithApp } from './mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import qvClosePing from './qvClosePing.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mountWithApp } from './mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import qvHeader from './qvHeader.vue'
 
 function mountHeader(props: Record<string, unknown> = {}, slots: Record<string, string> = {}) {

@@ -1,12 +1,12 @@
 import { config, flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { RequestOptions } from '../../platform/net'
 
-const pending: RequestOptions[] = []
-vi.mock('../../platform/net', () => ({ request: (o: RequestOptions) => { pending.push(o); return { abort() {} } } }))
+vi.mock('../../platform/net', async () => (await import('@/testing/net')).netMock)
+
+const { sent: pending } = await import('@/testing/net')
 
 const { createTranslator } = await import('../../i18n')
-const { mountWithApp } = await import('./mountWithApp')
+const { mountWithApp } = await import('@/testing/mount')
 const { get, set } = await import('../../common/fun')
 const { default: qvHeaderIndex } = await import('./qvHeaderIndex.vue')
 

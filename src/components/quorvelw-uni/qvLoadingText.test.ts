@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountWithApp } from './mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import qvLoadingText from './qvLoadingText.vue'
 
 describe('qvLoadingText', () => {

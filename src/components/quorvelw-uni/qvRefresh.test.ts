@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { List } from 'vant'
-import { mountWithApp } from './mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import qvRefresh, { type RefreshExpose } from './qvRefresh.vue'
 
 type Props = Record<string, unknown>

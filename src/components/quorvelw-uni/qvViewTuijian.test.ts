@@ -1,7 +1,7 @@
 import { config, enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTranslator } from '../../i18n'
-import { mountWithApp } from './mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import qvViewTuijian from './qvViewTuijian.vue'
 
 config.global.plugins.push(createTranslator('zh-Hans'))

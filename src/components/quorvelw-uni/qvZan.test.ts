@@ -4,28 +4,18 @@ import { defineComponent, h, reactive } from 'vue'
 import type { ZanItem } from '../../mixins/zan'
 import type { BusEvent } from '../../platform/bus'
 
-type Sent = { url: string; data: Record<string, unknown>; answer(body: unknown): void; fail(): void }
-const requests: Sent[] = []
-vi.mock('../../platform/net', () => ({
-  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    // The envelope is the request layer's; the fields are the button's.
-    const { app: _app, token: _token, i18n: _i18n, ...data } = o.data
-    requests.push({
-      url: o.url.replace(/^.*?api\//, ''),
-      data,
-      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
-      fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
-    })
-    return { abort() {} }
-  },
-}))
-const toast = vi.hoisted(() => vi.fn())
-vi.mock('../../platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: toast }))
+vi.mock('../../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../../platform/ui', async () => (await import('@/testing/ui')).uiMock)
+
+const { pending: requests, setNet } = await import('@/testing/net')
+// The envelope is the request layer's; the fields are the button's.
+setNet({ ownFields: true })
+const toast = (await import('@/testing/ui')).uiMock.showToast
 
 const { createTranslator } = await import('../../i18n')
 const { on, off } = await import('../../platform/bus')
 const { clearStorageSync, setStorageSync } = await import('../../platform/storage')
-const { mountWithApp } = await import('./mountWithApp')
+const { mountWithApp } = await import('@/testing/mount')
 const { default: qvZan, zanCount } = await import('./qvZan.vue')
 
 // Answers arrive as promises: a few turns of the microtask queue let them land.

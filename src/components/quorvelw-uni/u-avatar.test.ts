@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountWithApp } from './mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import UAvatar from './u-avatar.vue'
 
 const mountAvatar = (props: Record<string, unknown> = {}) => mountWithApp(UAvatar, { props }).wrapper

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountWithApp } from './mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import UImage from './u-image.vue'
 
 const mountImage = (props: Record<string, unknown> = {}) => mountWithApp(UImage, { props }).wrapper

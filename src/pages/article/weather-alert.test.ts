@@ -2,12 +2,12 @@ import { config, enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('@/quorvelw/article/testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('@/quorvelw/article/testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator, switchLocale } = await import('@/i18n')
 const { setLocale } = await import('@/platform/device')
-const { openPage } = await import('@/quorvelw/article/testing')
+const { openPage } = await import('@/testing/page')
 const { default: HomeTab } = await import('./index.vue')
 
 const i18n = createTranslator('zh-Hans')

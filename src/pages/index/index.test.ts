@@ -2,22 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
 
-type Pending = { url: string; data: Record<string, unknown>; answer(body: unknown): void; fail(): void }
-const pending: Pending[] = []
-
-vi.mock('../../platform/net', () => ({
-  request: (o: { url: string; data: Record<string, unknown>; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    pending.push({
-      url: o.url.replace(/^.*?api\//, ''),
-      data: o.data,
-      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
-      fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
-    })
-    return { abort() {} }
-  },
-}))
-const ui = vi.hoisted(() => ({ showModal: vi.fn(), showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn() }))
-vi.mock('../../platform/ui', () => ui)
+vi.mock('../../platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('../../platform/ui', async () => (await import('@/testing/ui')).uiMock)
 const tabBar = vi.hoisted(() => ({ hidden: false }))
 vi.mock('../../platform/router', async (original) => ({
   ...(await original<typeof import('../../platform/router')>()),
@@ -25,7 +11,9 @@ vi.mock('../../platform/router', async (original) => ({
   showTabBar: () => { tabBar.hidden = false },
 }))
 
-const { mountWithApp } = await import('../../components/quorvelw-uni/mountWithApp')
+const { pending } = await import('@/testing/net')
+const { uiMock: ui } = await import('@/testing/ui')
+const { mountWithApp } = await import('@/testing/mount')
 const { PAGE_KEY, PageHooks } = await import('../../platform/router/lifecycle')
 const { EventChannel } = await import('../../platform/router/channel')
 const { get, set, remove } = await import('../../common/fun')

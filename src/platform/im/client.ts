@@ -25,16 +25,30 @@ export interface ConnectOptions extends Callbacks {
   onProgress?(progress: ImProgress): void
 }
 
+export type Scene = 'private'
+/** Who a private message goes to: the peer's id as text and the peer's record the conversation keeps. */
+export interface Recipient { type: Scene; id: string; data?: unknown }
+/** A message made by createTextMessage / createCustomMessage, sent by sendMessage. */
+export interface OutgoingMessage { type: string; payload: unknown; to: Recipient }
+
+export interface PrivateMessage { messageId: string; senderId: string; receiverId: string; type: string; payload: unknown; timestamp: number }
+export interface Conversation { userId: string; unread: number; lastMessage: PrivateMessage | null; data: unknown }
 export interface ConversationList { conversations: Conversation[]; unreadTotal: number }
-export interface Conversation { userId: string; data: unknown; lastMessage: unknown; unread: number }
-export interface PrivateMessage { id: string; senderId: string; receiverId: string; type: string; payload: unknown; timestamp: number }
+
+/** One delivery on a channel: the text as published, and who sent it as the service knows them. */
+export interface ChannelDelivery { channel: string; content: string; senderId: string; sender: Record<string, unknown> }
 export interface PresenceEvent { channel: string; action: 'join' | 'leave'; userId: string; amount: number }
-export interface ChannelMessage { type: string; payload: unknown }
+export interface HereNowUser { id: string; data: Record<string, unknown> }
+export interface HereNowAnswer { channels: Record<string, { amount: number; users: HereNowUser[] }> }
 
 export interface SubscribeOptions extends Callbacks {
   channel: string
-  onMessage?(message: ChannelMessage, channel: string): void
-  presence?: { enable: boolean; onPresence?(event: PresenceEvent): void }
+  onMessage?(delivery: ChannelDelivery): void
+}
+
+export interface PresenceOptions extends Callbacks {
+  channel: string
+  onPresence?(event: PresenceEvent): void
 }
 
 export type ImListener = (content: never) => void
@@ -57,10 +71,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const isImError = (v: unknown): v is ImError => isRecord(v) && typeof v.code === 'number' && typeof v.content === 'string'
 
 /** "/im" against http://host gives ws://host/im; an http(s) or bare host name gets the matching ws scheme. */
-export function resolveImUrl(host: string, page: { protocol: string; host: string } = location): string {
-  const secure = page.protocol === 'https:'
+export function resolveImUrl(host: string, at?: { protocol: string; host: string }): string {
   if (/^wss?:\/\//i.test(host)) return host
   if (/^https?:\/\//i.test(host)) return host.replace(/^http/i, 'ws')
+  const page = at ?? globalThis.location
+  const secure = page.protocol === 'https:'
   if (host.startsWith('/')) return `${secure ? 'wss' : 'ws'}://${page.host}${host}`
   return `${secure ? 'wss' : 'ws'}://${host}`
 }
@@ -84,11 +99,15 @@ export class ImClient {
   private pending = new Map<number, Pending>()
   private listeners = new Map<string, Set<ImListener>>()
   private subscriptions = new Map<string, SubscribeOptions>()
+  private presences = new Map<string, PresenceOptions>()
   private session: Session | null = null
   private onProgress: ConnectOptions['onProgress']
   private stopped = true
   private attempt = 0
   private retryTimer: ReturnType<typeof setTimeout> | null = null
+  private connecting = false
+  // Calls made while the connection is being made (a page opened at launch) wait for it.
+  private waiting: Array<{ go(): void; fail(error: ImError): void }> = []
 
   constructor(options: ImClientOptions) {
     this.options = { modules: ['pubsub', 'im'], allowNotification: false, ...options }
@@ -135,17 +154,23 @@ export class ImClient {
     this.clearRetry()
     if (!this.isOpen()) this.progress(ImClient.EVENT.CONNECTING)
     const session: Session = { id: String(options.id ?? ''), data: options.data, token: options.token }
-    this.openSocket()
-      .then(() => this.request('connect', { appkey: this.options.appkey, id: session.id, data: session.data, token: session.token }))
-      .then(
-        (content) => {
-          this.session = session
-          this.attempt = 0
-          options.onSuccess?.({ code: 200, content })
-          this.emit(ImClient.EVENT.CONNECTED, content)
-        },
-        (err: unknown) => options.onFailed?.(this.errorOf(err)),
-      )
+    this.connecting = true
+    this.connectAs(session).then(
+      (content) => {
+        this.connecting = false
+        this.session = session
+        this.attempt = 0
+        options.onSuccess?.({ code: 200, content })
+        this.emit(ImClient.EVENT.CONNECTED, content)
+        this.release()
+      },
+      (err: unknown) => {
+        this.connecting = false
+        const error = this.errorOf(err)
+        if (!this.session) this.release(error)
+        options.onFailed?.(error)
+      },
+    )
   }
 
   /** Ends the session; the client does not reconnect until connect() is called again. */
@@ -154,7 +179,10 @@ export class ImClient {
     this.clearRetry()
     const hadSession = this.session !== null
     this.session = null
+    this.connecting = false
+    this.release({ code: CODE_NOT_CONNECTED, content: 'disconnected' })
     this.subscriptions.clear()
+    this.presences.clear()
     const ws = this.socket
     this.socket = null
     this.opening = null
@@ -230,17 +258,16 @@ export class ImClient {
   private reconnect(): void {
     const session = this.session
     if (this.stopped || !session) return
-    this.openSocket()
-      .then(() => this.request('connect', { appkey: this.options.appkey, id: session.id, data: session.data, token: session.token }))
+    this.connectAs(session)
       .then(
         (content) => {
           if (this.session !== session) return
           this.attempt = 0
           // The server keeps subscriptions per connection, so a new connection subscribes again.
-          for (const sub of this.subscriptions.values()) {
-            this.request('subscribe', { channel: sub.channel, presence: sub.presence?.enable === true }).catch(() => {})
-          }
+          for (const channel of this.subscriptions.keys()) this.request('subscribe', { channel }).catch(() => {})
+          for (const channel of this.presences.keys()) this.request('subscribePresence', { channel }).catch(() => {})
           this.emit(ImClient.EVENT.CONNECTED, content)
+          this.release()
         },
         (err: unknown) => {
           const error = this.errorOf(err)
@@ -248,6 +275,8 @@ export class ImClient {
             // The server no longer accepts this user: retrying cannot help.
             this.session = null
             this.subscriptions.clear()
+            this.presences.clear()
+            this.release(error)
             this.socket?.close(1000, 'refused')
             this.emit(ImClient.EVENT.DISCONNECTED, error)
           } else if (this.isOpen()) {
@@ -264,9 +293,39 @@ export class ImClient {
     return isImError(err) ? err : { code: CODE_NOT_CONNECTED, content: err instanceof Error ? err.message : String(err) }
   }
 
+  private connectAs(session: Session): Promise<unknown> {
+    const fields = { appkey: this.options.appkey, id: session.id, data: session.data, token: session.token }
+    return this.openSocket().then((ws) => this.requestOn(ws, 'connect', fields))
+  }
+
+  /** Lets the waiting calls go (connected) or fails them. */
+  private release(error?: ImError): void {
+    for (const w of this.waiting.splice(0)) {
+      if (error) w.fail(error)
+      else w.go()
+    }
+  }
+
   private request(op: string, fields: Record<string, unknown>): Promise<unknown> {
-    if (!this.socket || !this.isOpen()) return Promise.reject({ code: CODE_NOT_CONNECTED, content: 'not connected' } satisfies ImError)
-    return this.requestOn(this.socket, op, fields)
+    if (this.socket && this.isOpen() && this.session) return this.requestOn(this.socket, op, fields)
+    if (this.stopped || (!this.connecting && !this.session)) return Promise.reject({ code: CODE_NOT_CONNECTED, content: 'not connected' } satisfies ImError)
+    return new Promise((resolve, reject) => {
+      const entry = {
+        go: () => {
+          clearTimeout(timer)
+          this.request(op, fields).then(resolve, reject)
+        },
+        fail: (error: ImError) => {
+          clearTimeout(timer)
+          reject(error)
+        },
+      }
+      const timer = setTimeout(() => {
+        this.waiting = this.waiting.filter((w) => w !== entry)
+        reject({ code: CODE_TIMEOUT, content: `${op} timed out` } satisfies ImError)
+      }, REQUEST_TIMEOUT_MS)
+      this.waiting.push(entry)
+    })
   }
 
   private requestOn(ws: WebSocket, op: string, fields: Record<string, unknown>): Promise<unknown> {
@@ -310,30 +369,36 @@ export class ImClient {
   }
 
   private push(event: string, content: unknown): void {
-    if (event === ImClient.EVENT.CHANNEL_MESSAGE && isRecord(content)) {
-      const sub = this.subscriptions.get(String(content.channel))
-      try {
-        sub?.onMessage?.(content.message as ChannelMessage, String(content.channel))
-      } catch (err) {
-        console.error('[im] channel message handler failed', err)
-      }
-    } else if (event === ImClient.EVENT.PRESENCE && isRecord(content)) {
-      const sub = this.subscriptions.get(String(content.channel))
-      try {
-        if (sub?.presence?.enable) sub.presence.onPresence?.(content as unknown as PresenceEvent)
-      } catch (err) {
-        console.error('[im] presence handler failed', err)
-      }
+    if (event === ImClient.EVENT.CHANNEL_MESSAGE) {
+      const delivery = toDelivery(content)
+      if (!delivery) return
+      this.guarded('channel message', () => this.subscriptions.get(delivery.channel)?.onMessage?.(delivery))
+      this.emit(event, delivery)
+    } else if (event === ImClient.EVENT.PRESENCE) {
+      const presence = toPresence(content)
+      if (!presence) return
+      this.guarded('presence', () => this.presences.get(presence.channel)?.onPresence?.(presence))
+      this.emit(event, presence)
+    } else if (event === ImClient.EVENT.PRIVATE_MESSAGE_RECEIVED) {
+      const message = toMessage(content)
+      if (message) this.emit(event, message)
+    } else if (event === ImClient.EVENT.CONVERSATIONS_UPDATED) {
+      this.emit(event, toConversations(content))
     }
-    this.emit(event, content)
   }
 
-  /** Runs one operation and hands its answer to the callbacks. */
-  private call<T>(op: string, fields: Record<string, unknown>, callbacks: Callbacks<T>): void {
-    this.request(op, fields).then(
-      (content) => {
-        callbacks.onSuccess?.({ code: 200, content: content as T })
-      },
+  private guarded(what: string, fn: () => void): void {
+    try {
+      fn()
+    } catch (err) {
+      console.error(`[im] ${what} handler failed`, err)
+    }
+  }
+
+  /** Runs one operation and hands its answer, in the client's shapes, to the callbacks. */
+  private call<T>(op: string, fields: Record<string, unknown>, callbacks: Callbacks<T>, shape: (content: unknown) => T = (c) => c as T): void {
+    this.request(op, fields).then(shape).then(
+      (content) => callbacks.onSuccess?.({ code: 200, content }),
       (err: unknown) => callbacks.onFailed?.(this.errorOf(err)),
     )
   }
@@ -341,23 +406,39 @@ export class ImClient {
   // ---------------------------------------------------------------- one-to-one messages
 
   latestConversations(options: Callbacks<ConversationList> = {}): void {
-    this.call('latestConversations', {}, options)
+    this.call('latestConversations', {}, options, toConversations)
   }
 
-  history(options: Callbacks<PrivateMessage[]> & { userId: string; lastTimestamp?: number; limit?: number }): void {
-    this.call('history', { userId: String(options.userId), lastTimestamp: options.lastTimestamp ?? 0, limit: options.limit ?? 10 }, options)
+  /** Messages with the peer before `lastTimestamp` (0: the newest), oldest first. */
+  history(options: Callbacks<PrivateMessage[]> & { userId: string; scene?: Scene; lastTimestamp?: number; limit?: number }): void {
+    const fields = { userId: String(options.userId), lastTimestamp: options.lastTimestamp ?? 0, limit: options.limit ?? 10 }
+    this.call('history', fields, options, (content) => (Array.isArray(content) ? content.map(toMessage).filter((m): m is PrivateMessage => m !== null) : []))
   }
 
-  sendPrivateMessage(options: Callbacks<PrivateMessage> & { to: { id: string; data?: unknown }; type: string; payload: unknown }): void {
-    this.call('sendPrivateMessage', { to: { id: String(options.to?.id ?? ''), data: options.to?.data }, type: options.type, payload: options.payload }, options)
+  createTextMessage(options: { text: string; to: Recipient }): OutgoingMessage {
+    return { type: 'text', payload: { text: String(options.text ?? '') }, to: recipient(options.to) }
   }
 
-  markPrivateMessageAsRead(options: Callbacks & { userId: string }): void {
+  createCustomMessage(options: { type: string; payload: unknown; to: Recipient }): OutgoingMessage {
+    return { type: String(options.type), payload: options.payload, to: recipient(options.to) }
+  }
+
+  /** The answer is the message as delivered, with its `messageId` and `timestamp`. */
+  sendMessage(options: Callbacks<PrivateMessage> & { message: OutgoingMessage }): void {
+    const { type, payload, to } = options.message
+    this.call('sendMessage', { type, payload, to }, options, (content) => {
+      const message = toMessage(content)
+      if (!message) throw { code: 500, content: 'malformed answer' } satisfies ImError
+      return message
+    })
+  }
+
+  markMessageAsRead(options: Callbacks & { userId: string; scene?: Scene }): void {
     this.call('markRead', { userId: String(options.userId) }, options)
   }
 
-  removeConversation(options: Callbacks & { userId: string }): void {
-    this.call('removeConversation', { userId: String(options.userId) }, options)
+  removeConversation(options: Callbacks & { conversation: Pick<Conversation, 'userId'> }): void {
+    this.call('removeConversation', { userId: String(options.conversation?.userId ?? '') }, options)
   }
 
   // ---------------------------------------------------------------- channels
@@ -365,9 +446,8 @@ export class ImClient {
   subscribe(options: SubscribeOptions): void {
     const channel = String(options.channel)
     const sub = { ...options, channel }
-    // Kept before the answer: the server announces our own arrival before it replies.
     this.subscriptions.set(channel, sub)
-    this.call('subscribe', { channel, presence: options.presence?.enable === true }, {
+    this.call('subscribe', { channel }, {
       onSuccess: options.onSuccess,
       onFailed: (error) => {
         if (this.subscriptions.get(channel) === sub) this.subscriptions.delete(channel)
@@ -376,17 +456,82 @@ export class ImClient {
     })
   }
 
+  /** Joins and leaves of the channel; apart from subscribe, so neither replaces the other. */
+  subscribePresence(options: PresenceOptions): void {
+    const channel = String(options.channel)
+    const sub = { ...options, channel }
+    this.presences.set(channel, sub)
+    this.call('subscribePresence', { channel }, {
+      onSuccess: options.onSuccess,
+      onFailed: (error) => {
+        if (this.presences.get(channel) === sub) this.presences.delete(channel)
+        options.onFailed?.(error)
+      },
+    })
+  }
+
+  /** Leaves the channel: its messages and its presence events end. */
   unsubscribe(options: Callbacks & { channel: string }): void {
     const channel = String(options.channel)
     this.subscriptions.delete(channel)
+    this.presences.delete(channel)
     this.call('unsubscribe', { channel }, options)
   }
 
-  publish(options: Callbacks & { channel: string; message: ChannelMessage }): void {
-    this.call('publish', { channel: String(options.channel), message: options.message }, options)
+  /** Every subscriber receives the text as it is given, the publisher included. */
+  publish(options: Callbacks & { channel: string; message: string }): void {
+    this.call('publish', { channel: String(options.channel), message: String(options.message) }, options)
   }
 
-  hereNow(options: Callbacks<{ amount: number; users: Array<{ id: string; data: unknown }> }> & { channel: string }): void {
-    this.call('hereNow', { channel: String(options.channel) }, options)
+  /** Who is in each channel, each user with the record they connected with under `data`. */
+  hereNow(options: Callbacks<HereNowAnswer> & { channels: string[]; withUsers?: boolean }): void {
+    const channels = (options.channels ?? []).map(String)
+    this.call('hereNow', { channels, withUsers: options.withUsers !== false }, options, toHereNow)
   }
+}
+
+// ---------------------------------------------------------------- the service's answers, in the client's shapes
+
+const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+
+function recipient(to: Recipient): Recipient {
+  return { type: 'private', id: String(to?.id ?? ''), data: to?.data }
+}
+
+function toMessage(v: unknown): PrivateMessage | null {
+  if (!isRecord(v) || !text(v.messageId) || !text(v.senderId)) return null
+  return {
+    messageId: text(v.messageId), senderId: text(v.senderId), receiverId: text(v.receiverId),
+    type: text(v.type), payload: v.payload ?? null, timestamp: Number(v.timestamp) || 0,
+  }
+}
+
+function toConversations(v: unknown): ConversationList {
+  const list = isRecord(v) && Array.isArray(v.conversations) ? v.conversations.filter(isRecord) : []
+  const conversations = list.map((c) => ({ userId: text(c.userId), unread: Number(c.unread) || 0, lastMessage: toMessage(c.lastMessage), data: c.data ?? {} }))
+  const total = isRecord(v) ? Number(v.unreadTotal) : NaN
+  return { conversations, unreadTotal: Number.isFinite(total) ? total : conversations.reduce((sum, c) => sum + c.unread, 0) }
+}
+
+function toDelivery(v: unknown): ChannelDelivery | null {
+  if (!isRecord(v) || !text(v.channel) || typeof v.content !== 'string') return null
+  return { channel: text(v.channel), content: v.content, senderId: text(v.senderId), sender: isRecord(v.sender) ? v.sender : {} }
+}
+
+function toPresence(v: unknown): PresenceEvent | null {
+  if (!isRecord(v) || !text(v.channel)) return null
+  return { channel: text(v.channel), action: v.action === 'leave' ? 'leave' : 'join', userId: text(v.userId), amount: Number(v.amount) || 0 }
+}
+
+function toHereNow(v: unknown): HereNowAnswer {
+  const channels: HereNowAnswer['channels'] = {}
+  const given = isRecord(v) && isRecord(v.channels) ? v.channels : {}
+  for (const [name, entry] of Object.entries(given)) {
+    const users = isRecord(entry) && Array.isArray(entry.users) ? entry.users.filter(isRecord) : []
+    channels[name] = {
+      amount: isRecord(entry) ? Number(entry.amount) || users.length : users.length,
+      users: users.map((u) => ({ id: text(u.id), data: isRecord(u.data) ? u.data : { id: text(u.id) } })),
+    }
+  }
+  return { channels }
 }

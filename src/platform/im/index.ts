@@ -1,5 +1,6 @@
 export { ImClient, resolveImUrl } from './client'
 export type {
-  ImClientOptions, ImError, ImSuccess, ImProgress, ImListener, ConnectOptions, SubscribeOptions,
-  Conversation, ConversationList, PrivateMessage, ChannelMessage, PresenceEvent,
+  ImClientOptions, ImError, ImSuccess, ImProgress, ImListener, ConnectOptions, SubscribeOptions, PresenceOptions,
+  Conversation, ConversationList, PrivateMessage, ChannelDelivery, PresenceEvent, HereNowAnswer, HereNowUser,
+  OutgoingMessage, Recipient, Scene,
 } from './client'

@@ -1,12 +1,12 @@
 import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/net', async () => (await import('./testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('./testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
 const { get, set } = await import('@/common/fun')
-const { pending, last, openPage } = await import('./testing')
+const { pending, last, openPage } = await import('@/testing/page')
 const { default: StaticPage } = await import('./page.vue')
 
 config.global.plugins.push(createTranslator('zh-Hans'))

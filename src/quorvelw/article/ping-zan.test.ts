@@ -2,12 +2,12 @@ import { config, enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('./testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('./testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
 const { get } = await import('@/common/fun')
-const { pending, openPage } = await import('./testing')
+const { pending, openPage } = await import('@/testing/page')
 const { default: PingZan } = await import('./ping-zan.vue')
 
 config.global.plugins.push(createTranslator('zh-Hans'))

@@ -2,13 +2,13 @@ import { config, enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('./testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('./testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
 const { emit } = await import('@/platform/bus')
 const { set } = await import('@/common/fun')
-const { pending, last, openPage } = await import('./testing')
+const { pending, last, openPage } = await import('@/testing/page')
 const { default: PingPage } = await import('./ping.vue')
 const { default: ViewPage } = await import('./view.vue')
 

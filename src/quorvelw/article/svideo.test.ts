@@ -2,12 +2,12 @@ import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide, ref } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('./testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('./testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { createTranslator } = await import('@/i18n')
-const { pending } = await import('./testing-net')
-const { mountWithApp } = await import('@/components/quorvelw-uni/mountWithApp')
+const { pending } = await import('@/testing/net')
+const { mountWithApp } = await import('@/testing/mount')
 const { EventChannel } = await import('@/platform/router/channel')
 const { PAGE_KEY, PageHooks } = await import('@/platform/router/lifecycle')
 const { default: Svideo } = await import('./svideo.vue')

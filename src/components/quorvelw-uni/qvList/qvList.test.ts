@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import type { RequestOptions } from '../../../platform/net'
 import {
   articles, articleTemplate1, articleTemplate2, articleTemplate3, articleTitleOnly, commentedRow, followed,
   longVideo, pictureSet, pinned, pinnedArticle, pinnedVideo, postFourPictures, postOnePicture,
   postTwelvePictures, postVideo,
 } from '../../../../devserver/fixtures/articles.ts'
 import type { ArticleRecord } from '../../../records/content'
-import { mountList } from './testing'
+import { mountList } from '@/testing/list'
 import { registerHosted, unregisterHosted, type HostedPlace } from './hosted'
 
 // A stand-in for a hosted component: a marked element that shows its props and can emit one event.
@@ -20,8 +19,8 @@ const stub = (name: string, event?: string) =>
     },
   })
 // The weather goes through the request layer, not the service object's spy.
-const sent = vi.hoisted(() => [] as RequestOptions[])
-vi.mock('../../../platform/net', () => ({ request: (o: RequestOptions) => { sent.push(o); return { abort() {} } } }))
+vi.mock('../../../platform/net', async () => (await import('@/testing/net')).netMock)
+const { sent } = await import('@/testing/net')
 const sentRoute = (i: number) => sent[i].url.replace(/^.*?api\//, '')
 const answerSent = (i: number, data: unknown) => { sent[i].success?.({ data, statusCode: 200, header: {} }); sent[i].complete?.() }
 

@@ -3,20 +3,11 @@ import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { articleTemplate1, articleTemplate2, longVideo, postOnePicture } from '../../../../devserver/fixtures/articles.ts'
 import type { ArticleRecord } from '../../../records/content'
+import type { Pending as Sent } from '@/testing/net'
 
-type Sent = { url: string; answer(body: unknown): void; fail(): void }
-const sent: Sent[] = []
-vi.mock('../../../platform/net', () => ({
-  request: (o: { url: string; success?: (r: unknown) => void; fail?: (e: unknown) => void; complete?: () => void }) => {
-    sent.push({
-      url: o.url.replace(/^.*?api\//, ''),
-      answer: (body) => { o.success?.({ data: body, statusCode: 200, header: {} }); o.complete?.() },
-      fail: () => { o.fail?.({ errMsg: 'request:fail' }); o.complete?.() },
-    })
-    return { abort() {} }
-  },
-}))
-const { mountList } = await import('./testing')
+vi.mock('../../../platform/net', async () => (await import('@/testing/net')).netMock)
+const { pending: sent } = await import('@/testing/net')
+const { mountList } = await import('@/testing/list')
 const { registerHosted, unregisterHosted } = await import('./hosted')
 // Answers arrive as promises: a few turns of the microtask queue let them land.
 const tick = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }

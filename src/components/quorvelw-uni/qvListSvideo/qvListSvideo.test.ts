@@ -4,7 +4,7 @@ import { createTranslator } from '@/i18n'
 import { get } from '@/common/fun'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import type { UrlRecord } from '@/common/navigation'
-import { mountWithApp } from '../mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import qvListSvideo from './qvListSvideo.vue'
 
 config.global.plugins.push(createTranslator('zh-Hans'))

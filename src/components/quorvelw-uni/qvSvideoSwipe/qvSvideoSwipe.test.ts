@@ -5,7 +5,7 @@ import { get } from '@/common/fun'
 import { EventChannel } from '@/platform/router/channel'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import type { UrlRecord } from '@/common/navigation'
-import { mountWithApp } from '../mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import qvSvideoSwipe from './qvSvideoSwipe.vue'
 
 config.global.plugins.push(createTranslator('zh-Hans'))

@@ -2,7 +2,7 @@
 // The body's markup goes through DOMPurify, which needs a standards-faithful DOM.
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountWithApp } from '@/components/quorvelw-uni/mountWithApp'
+import { mountWithApp } from '@/testing/mount'
 import ArticleBody from './ArticleBody.vue'
 
 enableAutoUnmount(afterEach)

@@ -2,12 +2,12 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('../../article/testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('../../article/testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { get, set } = await import('@/common/fun')
 const { on } = await import('@/platform/bus')
-const { pending, last, openPage } = await import('../../article/testing')
+const { pending, last, openPage } = await import('@/testing/page')
 const { searchAreaCodes } = await import('./useQuhao')
 const { default: QuhaoPage } = await import('../quhao.vue')
 

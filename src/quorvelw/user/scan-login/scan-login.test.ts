@@ -2,10 +2,10 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('@/platform/net', async () => (await import('../../article/testing-net')).netMock)
-vi.mock('@/platform/ui', async () => (await import('../../article/testing-net')).uiMock)
+vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
+vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
-const { pending, last, openPage } = await import('../../article/testing')
+const { pending, last, openPage } = await import('@/testing/page')
 const { default: ScanLogin } = await import('../scan-login.vue')
 
 enableAutoUnmount(afterEach)
