@@ -80,9 +80,17 @@ async function coldStart(browser, later) {
     await page.goto('about:blank')
     await page.goto(base)
   } else {
+    // The user skips the guide as soon as its pill is drawn: tapped from inside the page, so the figure holds
+    // the app's time and not the driver's round trips to find and tap it (a second or more on a loaded machine).
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const pill = document.querySelector('.qv-yindao__jump')
+        if (!pill) return
+        observer.disconnect()
+        pill.click()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto(base)
-    // The user skips the guide as soon as it shows.
-    await page.locator('.qv-yindao').getByText('跳过').click({ timeout: 60000 })
   }
   await page.locator(ROWS).first().waitFor({ timeout: 60000 })
   const b = await page.evaluate(() => window.__bench)
