@@ -2,8 +2,8 @@
 // A channel's `type` comes from the configuration: it goes into a route only as one encoded segment.
 import type { ChannelRecord } from '../records/channel'
 import { isBody, paged, post, segment, send, type Answer, type Reply } from './client'
-import { isRecord, type ResponseBody } from '../records/request'
-import { get } from '../common/fun'
+import type { ResponseBody } from '../records/request'
+import { earlyRequests } from './early'
 
 const DEFAULT_BASE = 'article/lists'
 const base = (tab: ChannelRecord): string => tab.url || DEFAULT_BASE
@@ -37,28 +37,20 @@ export const tabFeedRoute = (tab: ChannelRecord): string => base(tab)
 /** One page of a list route, with the host's body fields; a page asked for early is taken once, while fresh. */
 export function listPage(route: string, page: number, data: Record<string, unknown> = {}): Promise<Reply> {
   const key = paged(route, page)
-  const kept = early.get(key)
-  if (kept) early.delete(key)
-  if (kept && !Object.keys(data).length && Date.now() - kept.at < EARLY_MS && kept.token === tokenNow()) return kept.reply
-  return send(key, data)
+  if (Object.keys(data).length) return send(key, data)
+  return early.take(key, () => send(key, {}))
 }
 
 // ---------------------------------------------------------------- a first page asked for before its host draws
 
 // Long enough for a first start's guide to be skipped; an answer older than that is asked for again.
 export const EARLY_MS = 15000
-const early = new Map<string, { at: number; token: string; reply: Promise<Reply> }>()
-
-// An early page belongs to the user it was asked for: a sign-in meanwhile asks again.
-function tokenNow(): string {
-  const user = get('user')
-  return isRecord(user) && typeof user.token === 'string' ? user.token : ''
-}
+const early = earlyRequests<Reply>(EARLY_MS)
 
 /** Asks for a list page while its host is still loading; the host's first `listPage` of it takes the answer. */
 export function prefetchListPage(route: string, page: number): void {
   const key = paged(route, page)
-  if (!early.has(key)) early.set(key, { at: Date.now(), token: tokenNow(), reply: send(key, {}) })
+  early.ask(key, () => send(key, {}))
 }
 
 /** Deletes the viewer's own content item; `ret` or `err` is the text to show. */
