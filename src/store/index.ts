@@ -38,6 +38,8 @@ export interface Mutations {
   tabs_user_num: undefined
   /** whether one-click sign-in is ready on this device */
   preLogin: boolean
+  /** the last signed-out user's token was refused: it is forgotten, the card stays */
+  userinfo_out_forget: undefined
 }
 
 export type MutationName = keyof Mutations
@@ -72,6 +74,8 @@ export function createAppStore(): AppStore {
   const config = storedRecord<ConfigRecord>('config')
   const mutations: { [K in MutationName]: (state: State, payload: Mutations[K]) => void } = {
     login(state, record: UserRecord) {
+      // A cart left by someone else (or by no one) is not this user's.
+      if (!state.haslogin || String(state.userinfo.id ?? '') !== String(record.id ?? '')) clearCart(state)
       state.haslogin = true
       state.userinfo = record
       set('user', record)
@@ -130,6 +134,12 @@ export function createAppStore(): AppStore {
     preLogin(state, ready: boolean) {
       state.preLogin = ready
     },
+    userinfo_out_forget(state) {
+      if (!state.userinfo_out) return
+      const { token: _dropped, ...kept } = state.userinfo_out
+      set('user_out', kept)
+      state.userinfo_out = kept
+    },
   }
   const store = createStore<State>({
     state: {
@@ -150,9 +160,17 @@ export function createAppStore(): AppStore {
   return store
 }
 
+function clearCart(state: State): void {
+  remove('cart')
+  remove('cart_shop')
+  state.cart_num = 0
+}
+
 function signOut(state: State): void {
   set('user_out', state.userinfo)
   remove('user')
+  // The cart belongs to the user who filled it: the next one on this phone starts empty.
+  clearCart(state)
   state.userinfo = {}
   state.haslogin = false
   state.userinfo_out = storedRecord<UserRecord>('user_out')
