@@ -7,7 +7,7 @@ import { simulatedPermission, webPermission, type PermissionService } from './pe
 import type { RtcInstance, RtcService } from './rtc'
 import { simulatedScanner, webScanner, type ScannerService } from './scanner'
 import { simulatedShare, webShare, type ShareService } from './share'
-import { simulatedUpdate, webUpdate, type UpdateService } from './update'
+import { simulatedUpdate, webUpdate, type LazyUpdateService } from './update'
 
 export interface Services {
   auth: AuthService
@@ -19,8 +19,8 @@ export interface Services {
   rtc: LazyRtcService
   /** the camera's code scanner */
   scanner: ScannerService
-  /** a newer app package: download, install, restart */
-  update: UpdateService
+  /** a newer app package: download, install, restart; its code loads with the first use */
+  update: LazyUpdateService
 }
 
 export interface LazyRtcService { createInstance(): Promise<RtcInstance> }

@@ -17,15 +17,8 @@ export interface UpdateService {
   openOutside(url: string): void
 }
 
-function lazy(pick: (m: typeof import('./update-impl')) => UpdateService): UpdateService {
-  const load = () => import('./update-impl').then(pick)
-  return {
-    download: (url, progress) => load().then((s) => s.download(url, progress)),
-    install: (filePath) => load().then((s) => s.install(filePath)),
-    restart: () => void load().then((s) => s.restart()),
-    openOutside: (url) => void load().then((s) => s.openOutside(url)),
-  }
-}
+/** The updater, loaded the first time it is asked for. */
+export type LazyUpdateService = () => Promise<UpdateService>
 
-export const webUpdate: UpdateService = lazy((m) => m.webUpdate)
-export const simulatedUpdate: UpdateService = lazy((m) => m.simulatedUpdate)
+export const webUpdate: LazyUpdateService = () => import('./update-impl').then((m) => m.webUpdate)
+export const simulatedUpdate: LazyUpdateService = () => import('./update-impl').then((m) => m.simulatedUpdate)

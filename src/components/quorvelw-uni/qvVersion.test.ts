@@ -35,12 +35,12 @@ const tap = async () => {
 function fakeUpdate() {
   const calls = { download: [] as Array<(r: { statusCode: number; tempFilePath: string } | null) => void>, install: [] as Array<(ok: boolean) => void>, restart: vi.fn(), openOutside: vi.fn() }
   installServices({
-    update: {
+    update: () => Promise.resolve({
       download: (_url, progress) => new Promise((resolve) => { progress(40); calls.download.push(resolve) }),
       install: () => new Promise((resolve) => calls.install.push(resolve)),
       restart: calls.restart,
       openOutside: calls.openOutside,
-    },
+    }),
   })
   return calls
 }

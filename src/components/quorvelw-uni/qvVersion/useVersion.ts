@@ -60,7 +60,7 @@ export function useVersion() {
     const offer = record.value
     if (offer.url_is) {
       close()
-      services.update.openOutside(String(offer.url ?? ''))
+      ;(await services.update()).openOutside(String(offer.url ?? ''))
       return
     }
     if (busy.value) {
@@ -70,7 +70,8 @@ export function useVersion() {
     busy.value = true
     button.value = 'downloading'
     progress.value = 0
-    const done = await services.update.download(String(offer.url ?? ''), (percent) => { progress.value = percent })
+    const updater = await services.update()
+    const done = await updater.download(String(offer.url ?? ''), (percent) => { progress.value = percent })
     if (!done || done.statusCode !== 200) {
       busy.value = false
       button.value = 'DownloadFailed'
@@ -79,10 +80,10 @@ export function useVersion() {
     // Before installing: a failed install still leaves the new code for the requests and the version row.
     if (offer.version !== undefined && offer.version !== '') qv.set('versionCode', offer.version)
     button.value = 'Installing'
-    if (await services.update.install(done.tempFilePath)) {
+    if (await updater.install(done.tempFilePath)) {
       button.value = 'Successfulinstallation'
       close()
-      setTimeout(() => services.update.restart(), RESTART_DELAY_MS)
+      setTimeout(() => updater.restart(), RESTART_DELAY_MS)
     } else {
       busy.value = false
       button.value = 'InstallationFailed'
