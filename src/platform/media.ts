@@ -96,7 +96,7 @@ export interface ChooseVideoOptions {
 const METADATA_WAIT_MS = 5000
 
 /** Width, height and duration from the file's metadata; zeros when the browser cannot read them. */
-function measureVideo(path: string): Promise<{ width: number; height: number; duration: number }> {
+export function measureVideo(path: string): Promise<{ width: number; height: number; duration: number }> {
   return new Promise((resolve) => {
     const video = document.createElement('video')
     video.preload = 'metadata'

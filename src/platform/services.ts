@@ -6,6 +6,7 @@ import { simulatedPay, webPay, type PayService } from './pay'
 import { simulatedPermission, webPermission, type PermissionService } from './permission'
 import { simulatedRtc, webRtc, type RtcService } from './rtc'
 import { simulatedShare, webShare, type ShareService } from './share'
+import { simulatedVideoPicker, webVideoPicker, type VideoPickerService } from './video-picker'
 
 export interface Services {
   auth: AuthService
@@ -15,12 +16,15 @@ export interface Services {
   permission: PermissionService
   /** audio/video of the live pages */
   rtc: RtcService
+  /** the album's and the camera's videos */
+  videoPicker: VideoPickerService
 }
 
-export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc }
+export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, videoPicker: webVideoPicker }
 
 export const simulatedServices: Readonly<Services> = {
   auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc,
+  videoPicker: simulatedVideoPicker,
 }
 
 const current: Services = { ...webServices }
