@@ -2,6 +2,7 @@
 // poll's one voting route. Polls keep each user's choice, so the viewer's `vote_member` is their own.
 import type { ArticleRecord } from '../../src/records/content.ts'
 import type { ResponseBody } from '../../src/records/request.ts'
+import type { UserRecord, UserSummary } from '../../src/records/user.ts'
 import type { VoteOption, VoteRecord } from '../../src/records/vote.ts'
 import type { Db } from '../fixtures/db.ts'
 import { isRecord, type RouteContext, type RouteTable } from '../context.ts'
@@ -34,6 +35,9 @@ const MAX_PICTURES = 9
 const CONTENT_MAX = 150
 const nextId = (rows: { id: number | string }[]) => rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), 0) + 1
 
+/** The author as rows embed them. */
+const summaryOf = (user: UserRecord): UserSummary => ({ id: Number(user.id), img: user.img, username: user.username, shiming: user.shiming })
+
 /** A poll from an editor's draft {title, time, x}, or nothing when the draft is empty or unusable. */
 function pollOf(ctx: RouteContext, draft: unknown, aid: number): VoteRecord | undefined {
   if (!isRecord(draft) || !text(draft.title)) return undefined
@@ -56,6 +60,8 @@ export function pollFor(ctx: RouteContext, row: ArticleRecord): VoteRecord | und
   if (!isRecord(vote) || !isRecord(vote.vote_options)) return vote
   const state = pollState(ctx.db)
   const choices = state.choices.get(String(row.id)) ?? new Map<string, string>()
+  // A seeded poll starts counting down the first time anyone sees it.
+  if (!state.closes.has(String(row.id)) && Number(vote.timestamp) > 0) state.closes.set(String(row.id), Date.now() + Number(vote.timestamp) * 1000)
   const closes = state.closes.get(String(row.id))
   const data = (vote.vote_options.data ?? []).map((option) => ({
     ...option,
@@ -117,6 +123,7 @@ export const publishRoutes: RouteTable = {
     const row: ArticleRecord = {
       id,
       uid: Number(ctx.user.id),
+      user: summaryOf(ctx.user),
       title,
       description,
       channel,
@@ -144,7 +151,7 @@ export const publishRoutes: RouteTable = {
     const { svideos } = feedOf(ctx.db)
     const vid = nextId(svideos)
     const row: ShortVideoRow = {
-      id: vid, uid: Number(ctx.user.id), src: `/media/${video}`, img: text(ctx.body.img), content: text(ctx.body.content),
+      id: vid, uid: Number(ctx.user.id), user: summaryOf(ctx.user), src: `/media/${video}`, img: text(ctx.body.img), content: text(ctx.body.content),
       click: 0, zan_num: 0, cai_num: 0, ping_num: 0,
     }
     svideos.unshift(row)

@@ -2,7 +2,8 @@
 // web sign-in.
 import { isAreaCodeList, isProviderRecord, type AreaCodeList, type OAuthProfile, type ProviderRecord } from '../records/login'
 import { isRecord, type ResponseBody } from '../records/request'
-import { isBody, post, type Answer } from './client'
+import { isBody, post, segment, type Answer } from './client'
+import type { UserProfile } from '../records/user'
 
 /** An answer whose `ret` is a non-empty text: a session token or a message. */
 type WithRet = ResponseBody & { ret: string }
@@ -41,3 +42,9 @@ export const erwma_login_app = (s: 2 | 3, user_token: string): Promise<Answer<Do
 
 /** The paged list route of the people to find, for the paging engine. */
 export const user_list_route = 'user/user_list'
+
+// ---------------------------------------------------------------- profiles
+
+/** Another user's public profile, the record itself; an unknown user answers a record without `id`. */
+export const info = (uid: number | string): Promise<Answer<UserProfile>> =>
+  post(`user/info?uid=${segment(uid)}`, {}, (v): v is UserProfile => isRecord(v))

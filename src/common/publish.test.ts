@@ -101,13 +101,16 @@ describe('publishing pipeline', () => {
   })
 
   it('uploads a video and then its cover (0 to 70, then 70 to 90), saves the keys and opens the video', async () => {
-    const { qv, uploads } = services({ v: 'kv', i: 'ki' })
-    const record: PublishRecord = { channel: 2, title: '长视频的标题', video_data: { tempFilePath: 'v' }, img: 'i', ajaxurl: 'member/article_add' }
+    const { qv, uploads } = services({ 'blob:v': 'kv', 'blob:i': 'ki' })
+    const record: PublishRecord = { channel: 2, title: '长视频的标题', video_data: { tempFilePath: 'blob:v', duration: 12 }, img: 'blob:i', ajaxurl: 'member/article_add' }
     void publish(qv, record)
     await saved(qv, 'member/article_add', { ret: 'ok', id: 12 })
-    expect(uploads).toEqual(['v', 'i'])
+    expect(uploads).toEqual(['blob:v', 'blob:i'])
     expect(percents).toEqual([35, 80, 100])
-    expect(last('member/article_add').data).toMatchObject({ data: 'kv', img: 'ki' })
+    // the keys go to the backend, the local paths never do
+    const body = last('member/article_add').data
+    expect(body).toMatchObject({ data: 'kv', img: 'ki', video_data: { duration: 12 } })
+    expect(JSON.stringify(body)).not.toContain('blob:')
     expect(qv.url).toHaveBeenCalledWith('video/view?id=12')
   })
 

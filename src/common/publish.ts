@@ -98,8 +98,15 @@ async function openNew(qv: PublishServices, record: PublishRecord, id: unknown):
   }
 }
 
+/** The save's body: the record with its media as keys; the picked video's local path stays on the phone. */
+export function saveBody(record: PublishRecord): Record<string, unknown> {
+  if (!isRecord(record.video_data)) return record
+  const { tempFilePath: _local, ...video_data } = record.video_data
+  return { ...record, video_data }
+}
+
 async function saveRecord(qv: PublishServices, record: PublishRecord): Promise<void> {
-  const reply = await save(record)
+  const reply = await save(saveBody(record))
   await new Promise((done) => setTimeout(done, SAVE_SETTLE_MS))
   percent(100)
   if (!reply.ok) {

@@ -50,3 +50,30 @@ export interface UserBrief {
   shiming: number
   vip?: unknown
 }
+
+/** Another user's public profile (`user/info`), cached under `userinfo` followed by the user id. */
+export interface UserProfile {
+  /** absent: no such user */
+  id?: number | string
+  username?: string
+  nickname?: string
+  img?: string
+  datu?: string
+  qianming?: string
+  /** 1 male, 2 female, other values show nothing */
+  age?: number | string
+  province?: string
+  shiming?: number | string
+  shiming_gongsi?: number | string
+  zuopin_w?: string
+  huozan_w?: string
+  fensi_w?: string
+  guanzhu_w?: string
+  huozan?: number
+  member_guanzhu?: boolean | number
+  lahei?: boolean | number
+  vip?: unknown
+  [field: string]: unknown
+}
+
+export const userProfileCacheKey = (uid: number | string): string => `userinfo${uid}`
