@@ -6,6 +6,8 @@ import { chooseImage } from '../../../platform/media'
 import type { Qv } from '../../../common/quorvelsite'
 import type { VideoKind } from '../../../common/video-limits'
 import { isRecord } from '../../../records/request'
+import type { ConfigSettings } from '../../../records/config'
+import { homeCity } from '../../../common/city'
 import { usePickers } from '../shared/pickers'
 
 export const TITLE_MIN = 5
@@ -16,15 +18,13 @@ export const CONTENT_MAX = 150
 export const canPublish = (name: VideoKind, fields: { title: string; video_img: string; video_url: string }): boolean =>
   Boolean(fields.video_img && fields.video_url) && (name === 'svideo' || fields.title.length >= TITLE_MIN)
 
-type VideoQv = Pick<Qv, 'msg' | 'alert' | 'url' | 'close' | '_t' | 'get' | 'set'>
+type VideoQv = Pick<Qv, 'msg' | 'alert' | 'url' | 'close' | '_t' | 'get' | 'set' | 'config'>
 
 /** The city of the stored location, or the home tab's city while nothing has stored a location. */
-function storedCity(get: (key: string) => unknown): string {
+function storedCity(get: (key: string) => unknown, settings: ConfigSettings | undefined): string {
   const location = get('location')
   const city = isRecord(location) && isRecord(location.address) ? location.address.city : undefined
-  if (typeof city === 'string' && city) return city
-  const home = get('city_text')
-  return isRecord(home) && typeof home.name === 'string' ? home.name : ''
+  return typeof city === 'string' && city ? city : homeCity(get, settings)
 }
 
 export function useAddVideo(qv: VideoQv) {
@@ -73,7 +73,7 @@ export function useAddVideo(qv: VideoQv) {
   const pickers = usePickers((route) => qv.url(route))
   const chooseTopic = () => pickers.chooseTopic((title) => { state.topic_title = title; evaluate() })
   function place(): void {
-    const city = storedCity(qv.get)
+    const city = storedCity(qv.get, qv.config('config'))
     if (city) state.city = city
     else qv.alert(qv._t('Failedtogetthelocation'))
   }
