@@ -72,6 +72,9 @@ describe('publish sheet', () => {
   ])('%s with the topic %j opens %s as a page route', async (entry, topic_title, route) => {
     const { spies, choose } = await openSheet({ topic_title })
     await choose(entry)
+    // a second tap while the sheet closes
+    await choose(entry)
+    expect(spies.url).toHaveBeenCalledTimes(1)
     expect(spies.url).toHaveBeenCalledWith(expect.objectContaining({ url: route, url_is: true }))
   })
 

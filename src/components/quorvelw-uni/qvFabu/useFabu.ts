@@ -79,6 +79,8 @@ export function useFabu(qv: FabuQv, ctx: FabuContext) {
   }
 
   function choose(entry: FabuEntry): void {
+    // A second tap while the sheet slides away opens nothing more.
+    if (!show.value) return
     if (!ctx.signedIn()) {
       close()
       qv.login()

@@ -165,6 +165,7 @@ describe('circle-post editor', () => {
     emit('member-add-topic', '周末')
     use().emoji({ name: '微笑' })
     use().publish()
+    use().publish()
     expect(records).toEqual([{ channel: 1, description: '[微笑]', quanzi: 1, topic_title: '周末', city: '', images: ['blob:2', 'blob:1'], vote: {} }])
     // the pipeline empties the record's pictures, not the editor's
     expect(state().images).toEqual(['blob:2', 'blob:1'])

@@ -135,8 +135,11 @@ export function useAddQuanzi(qv: QuanziQv, settings: () => ConfigSettings | unde
     pickers.chooseTopic((title) => { state.topic_title = title; then() })
   }
 
+  // A second tap before the home tab has taken over would publish the post twice.
+  let handed = false
   /** Hands the post over and goes home; nothing leaves while it is empty or its video has no cover. */
   function publish(): void {
+    if (handed) return
     const kind = kindOf(parts())
     if (!kind.fabu_is) return qv.msg(qv._t('theBlank'))
     const record: PublishRecord = { channel: kind.channel, description: state.text, quanzi: 1, topic_title: state.topic_title, city: state.city }
@@ -147,6 +150,7 @@ export function useAddQuanzi(qv: QuanziQv, settings: () => ConfigSettings | unde
       record.img = state.video_img
     }
     record.vote = state.vote
+    handed = true
     emit('fabu_loading', record)
     qv.url('article/index')
   }

@@ -60,6 +60,8 @@ describe('video editor', () => {
     use.cover()
     expect(state.fabu_is).toBe(true)
     state.content = '海边'
+    // a double tap hands the video over once
+    use.publish()
     use.publish()
     expect(records).toEqual([{
       channel: 2, quanzi: 0, title: '', content: '海边', topic_title: '', city: '', video_data: { tempFilePath: 'blob:v' }, img: 'blob:cover', ajaxurl: 'member/video_add',

@@ -78,12 +78,16 @@ export function useAddVideo(qv: VideoQv) {
     else qv.alert(qv._t('Failedtogetthelocation'))
   }
 
+  // A second tap before the home tab has taken over would publish the video twice.
+  let handed = false
   function publish(): void {
+    if (handed) return
     const long = state.name === 'video'
     if (!state.video_img) return qv.msg(qv._t('Pleaseaddvideocover'))
     if (long && !state.title) return qv.msg(qv._t('Pleaseaddatitle5-30words'))
     if (long && state.title.length < TITLE_MIN) return qv.msg(qv._t('Title5words'))
     if (!state.video_url) return qv.msg(qv._t('Thevideodoesnotexist'))
+    handed = true
     emit('fabu_loading', {
       channel: 2,
       quanzi: 0,
