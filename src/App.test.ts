@@ -111,8 +111,8 @@ describe('App', () => {
     await start()
     answers = [{ ret: 'ok', id: 3 }]
     emit('fabu_loading', { channel: 3, quanzi: 0, title: '五个字的题', data: '<p>x</p>' })
-    await flushPromises()
-    expect(sent).toContain('member/article_add')
+    // the pipeline's code loads with the first publish
+    await vi.waitFor(() => expect(sent).toContain('member/article_add'))
   })
 
   it('an action answered with an expired session signs the user out as the user refresh does', async () => {

@@ -118,6 +118,8 @@ describe('publishing pipeline', () => {
     const { qv } = services({ v: 'kv' })
     void publish(qv, { channel: 2, title: '', video_data: { tempFilePath: 'v' }, ajaxurl: 'member/video_add' })
     await saved(qv, 'member/video_add', { ret: 'ok', vid: 31 })
+    // no cover: the ring holds the video's share until the save is a second old
+    expect(percents).toEqual([35, 100])
     expect(qv.loading).toHaveBeenCalled()
     const row = { id: 31, src: '/media/kv' }
     last('video/lists/in/31').answer({ data: [row] })

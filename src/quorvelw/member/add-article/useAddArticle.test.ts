@@ -48,7 +48,15 @@ function mountEditor() {
   return { wrapper, editor, spies, use: () => use, type }
 }
 
+// The upload code loads with the first upload; then the token is asked for, once per picture.
+let asked = 0
+const token = async () => {
+  asked += 1
+  await vi.waitFor(() => expect(pending.filter((p) => p.url === 'member/qiniu_token')).toHaveLength(asked))
+}
+
 beforeEach(() => {
+  asked = 0
   pending.length = 0
   uploads.length = 0
 })
@@ -110,6 +118,7 @@ describe('article editor', () => {
     const { use, editor, spies } = mountEditor()
     use().picture()
     expect(spies.loading).toHaveBeenCalled()
+    await token()
     last('member/qiniu_token').answer({ ret: 'T' })
     await flushPromises()
     uploads[0].success?.({ data: '{"key":"qiniu_k"}', statusCode: 200 })
@@ -118,6 +127,7 @@ describe('article editor', () => {
     expect(spies.hideLoading).toHaveBeenCalled()
 
     use().picture()
+    await token()
     last('member/qiniu_token').answer({ ret: 'T' })
     await flushPromises()
     uploads[1].success?.({ data: '{"error":"invalid upload token"}', statusCode: 401 })
@@ -129,6 +139,7 @@ describe('article editor', () => {
   it('removes the overlay and inserts nothing when the token request fails', async () => {
     const { use, editor, spies } = mountEditor()
     use().picture()
+    await token()
     last('member/qiniu_token').fail()
     await flushPromises()
     expect(spies.hideLoading).toHaveBeenCalledTimes(1)
