@@ -10,12 +10,8 @@ beforeEach(resetBackend)
 
 const top = (page: Page, selector: string) => page.locator(selector).last()
 const count = (page: Page) => top(page, '.goods-view [data-part="cart-count"]').textContent()
-/** The modal of a page change that could not happen: the checkout page is not in this build yet. */
-const checkoutModal = (page: Page) => page.locator('text=/quorvelw\\/shop\\/payment/')
-
-async function dismiss(page: Page): Promise<void> {
-  await page.locator('.van-dialog__confirm:visible').last().click()
-}
+/** The checkout's line of one goods, once the checkout holds it. */
+const checkoutLine = (page: Page, id: number) => top(page, '.checkout').locator(`[data-part="checkout-row"][data-id="${id}"]`)
 
 describe('shop', () => {
   it('shop home, a goods page, the cart with quantities and selection, and the hand-over to the checkout', async () => {
@@ -116,12 +112,15 @@ describe('shop', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'shop-cart')
 
-    // Checking out reaches the checkout's route with the one ticked line; the checkout itself comes later.
+    // Checking out hands the checkout the one ticked line with its quantity.
     await cart.locator('[data-part="checkout"]').click()
-    await checkoutModal(page).first().waitFor()
+    await checkoutLine(page, 7001).waitFor()
+    expect(await page.locator('.checkout [data-part="checkout-row"]').count()).toBe(1)
+    expect(await checkoutLine(page, 7001).locator('[data-part="quantity"]').textContent()).toBe('x2')
     await page.waitForTimeout(300)
     await screenshot(page, 'shop-cart-checkout')
-    await dismiss(page)
+    await page.goBack()
+    await cart.waitFor({ state: 'visible' })
     // The page left behind is the cart, with the cart as it was.
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('cart') ?? '{}').data)).toHaveLength(2)
     expect(errors).toEqual([])
@@ -163,14 +162,19 @@ describe('shop', () => {
     await view.waitFor({ state: 'visible' })
 
     await view.locator('[data-part="buy-now"]').click()
-    await checkoutModal(page).first().waitFor()
-    await dismiss(page)
+    await checkoutLine(page, 7005).waitFor()
+    expect(await checkoutLine(page, 7005).locator('[data-part="quantity"]').textContent()).toBe('x1')
+    await page.goBack()
+    await view.waitFor({ state: 'visible' })
+    await expect.poll(() => page.locator('.checkout').count()).toBe(0)
 
-    await page.goto(`${baseUrl()}/#/quorvelw/shop/view?id=7024`)
-    await page.reload()
-    await page.getByText('商品不存在或已下架').first().waitFor()
-    await page.waitForTimeout(300)
-    await screenshot(page, 'shop-goods-gone')
+    // Goods off the shelf, opened from a link outside the app.
+    const gone = await context.newPage()
+    errors.push(...watchErrors(gone))
+    await gone.goto(`${baseUrl()}/#/quorvelw/shop/view?id=7024`)
+    await gone.getByText('商品不存在或已下架').first().waitFor()
+    await gone.waitForTimeout(300)
+    await screenshot(gone, 'shop-goods-gone')
     expect(errors).toEqual([])
     await context.close()
   })

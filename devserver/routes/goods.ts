@@ -3,6 +3,7 @@ import type { RouteTable } from '../context.ts'
 import { feedOf, localizedGoods, pageNumber, paged, visibleTo } from '../fixtures/feed.ts'
 import { OFF_SHELF, goodsReviews, goodsView, ratingOf } from '../fixtures/goods.ts'
 import { favouriteOf } from './shoucang.ts'
+import { noteVisit } from './store.ts'
 
 const ID = /^\d{1,18}$/
 
@@ -14,6 +15,7 @@ export const goodsRoutes: RouteTable = {
     const rows = feedOf(ctx.db).goods.filter(visibleTo(ctx.db, ctx.user)).map((row) => localizedGoods(row, ctx.locale))
     const row = rows.find((goods) => String(goods.id) === id)
     if (!row) return missing
+    noteVisit(ctx.db, ctx.user?.id, row.id)
     return { ret: goodsView(row, rows, ctx.locale, favouriteOf(ctx.db, ctx.user?.id, 'shop_list', row.id)) }
   },
 

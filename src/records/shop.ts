@@ -89,3 +89,27 @@ export interface ShopItem {
 
 /** A store heading a cart group with its goods. */
 export type StoreGroup = StoreInfo & { data: ShopItem[] }
+
+/** An address of the buyer's book; `moren` may arrive as a number and is made a flag where the app edits it. */
+export interface DeliveryAddress {
+  id?: number
+  xingming?: string
+  mobile?: string
+  dizhi?: string
+  moren?: boolean | number
+  tags?: string
+  [field: string]: unknown
+}
+
+/** How an order's payment stands: 0 unpaid, 1 paid, 2 anomalous, 3 failed. */
+export type PayState = 0 | 1 | 2 | 3
+
+/** The payment of one order code, as the result page shows it. */
+export interface PaymentRecord {
+  s?: PayState | number
+  money?: number | string
+  code?: string
+  time?: string
+  channel?: string
+  [field: string]: unknown
+}
