@@ -180,6 +180,8 @@ describe('publishing through the publish sheet', () => {
     await editor.locator('[data-title]').fill('山里')
     await editor.locator('[data-publish]').click()
     await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('标题不得少于5个字')
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
+    expect(await backendRequests('member/qiniu_token')).toHaveLength(0)
     await editor.locator('[data-title]').fill('周末去山里走一走')
     await editor.locator('[data-place-row]').click()
     expect(await editor.locator('[data-city]').innerText()).toBe('杭州')

@@ -73,12 +73,15 @@ describe('video editor', () => {
     const { use, state, spies, records } = mountEditor({ name: 'video', video_url: 'blob:v' })
     use.cover()
     use.publish()
-    state.title = '山里'
-    use.evaluate()
-    expect(state.fabu_is).toBe(false)
-    use.publish()
-    expect(spies.msg.mock.calls.map(([m]) => m)).toEqual(['请添加标题（5-30个字）', '标题不得少于5个字'])
-    state.title = '周末去山里'
+    // white space is no title, and does not count towards its five characters
+    for (const title of ['     ', ' 山里   ']) {
+      state.title = title
+      use.evaluate()
+      expect(state.fabu_is).toBe(false)
+      use.publish()
+    }
+    expect(spies.msg.mock.calls.map(([m]) => m)).toEqual(['请添加标题（5-30个字）', '请添加标题（5-30个字）', '标题不得少于5个字'])
+    state.title = ' 周末去山里 '
     use.evaluate()
     expect(state.fabu_is).toBe(true)
     use.publish()

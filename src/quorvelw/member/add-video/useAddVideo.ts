@@ -14,9 +14,10 @@ export const TITLE_MIN = 5
 export const TITLE_MAX = 30
 export const CONTENT_MAX = 150
 
-/** A short video goes with a cover; a long video needs a title of five characters too. */
+/** A short video goes with a cover; a long video needs a title of five characters too. White space around
+ * the title does not count: the backend trims it before it measures. */
 export const canPublish = (name: VideoKind, fields: { title: string; video_img: string; video_url: string }): boolean =>
-  Boolean(fields.video_img && fields.video_url) && (name === 'svideo' || fields.title.length >= TITLE_MIN)
+  Boolean(fields.video_img && fields.video_url) && (name === 'svideo' || fields.title.trim().length >= TITLE_MIN)
 
 type VideoQv = Pick<Qv, 'msg' | 'alert' | 'url' | 'close' | '_t' | 'get' | 'set' | 'config'>
 
@@ -83,15 +84,16 @@ export function useAddVideo(qv: VideoQv) {
   function publish(): void {
     if (handed) return
     const long = state.name === 'video'
+    const title = state.title.trim()
     if (!state.video_img) return qv.msg(qv._t('Pleaseaddvideocover'))
-    if (long && !state.title) return qv.msg(qv._t('Pleaseaddatitle5-30words'))
-    if (long && state.title.length < TITLE_MIN) return qv.msg(qv._t('Title5words'))
+    if (long && !title) return qv.msg(qv._t('Pleaseaddatitle5-30words'))
+    if (long && title.length < TITLE_MIN) return qv.msg(qv._t('Title5words'))
     if (!state.video_url) return qv.msg(qv._t('Thevideodoesnotexist'))
     handed = true
     emit('fabu_loading', {
       channel: 2,
       quanzi: 0,
-      title: long ? state.title : '',
+      title: long ? title : '',
       content: state.content,
       topic_title: state.topic_title,
       city: state.city,
