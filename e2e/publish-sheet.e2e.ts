@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, launch, phone, resetBackend, screenshot, signInFromArticle, watchErrors } from './browser'
 import { encodePng } from '../devserver/png'
 
 const png = (rgb: [number, number, number]) => encodePng(60, 60, new Uint8Array(60 * 60 * 3).map((_, i) => rgb[i % 3]))
@@ -16,15 +16,7 @@ beforeEach(resetBackend)
 const top = (page: Page, selector: string) => page.locator(selector).last()
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto(baseUrl())
-  const row = page.locator('.home [data-row][data-id="2001"]').first()
-  await row.waitFor()
-  await row.locator('.qv-row-content__body').click()
-  await top(page, '.article-view [data-pill]').click()
-  const dialog = page.locator('[data-sim-dialog="一键登录（模拟）"]')
-  await dialog.waitFor()
-  await dialog.getByText('本机号码一键登录').click()
-  await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('user')))).toBe(true)
+  await signInFromArticle(page)
   await page.goBack()
   await page.locator('.home').waitFor({ state: 'visible' })
 }
