@@ -5,6 +5,7 @@ import { simulatedInstall, webInstall, type InstallService } from './install'
 import { simulatedPay, webPay, type PayService } from './pay'
 import { simulatedPermission, webPermission, type PermissionService } from './permission'
 import { simulatedRtc, webRtc, type RtcService } from './rtc'
+import { simulatedScanner, webScanner, type ScannerService } from './scanner'
 import { simulatedShare, webShare, type ShareService } from './share'
 import { simulatedVideoPicker, webVideoPicker, type VideoPickerService } from './video-picker'
 
@@ -16,14 +17,19 @@ export interface Services {
   permission: PermissionService
   /** audio/video of the live pages */
   rtc: RtcService
+  /** the camera's code scanner */
+  scanner: ScannerService
   /** the album's and the camera's videos */
   videoPicker: VideoPickerService
 }
 
-export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, videoPicker: webVideoPicker }
+export const webServices: Readonly<Services> = {
+  auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner,
+  videoPicker: webVideoPicker,
+}
 
 export const simulatedServices: Readonly<Services> = {
-  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc,
+  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc, scanner: simulatedScanner,
   videoPicker: simulatedVideoPicker,
 }
 
