@@ -216,6 +216,7 @@ describe('publishing through the publish sheet', () => {
     await editor.locator('[data-publish]').click()
     await expect.poll(() => page.locator('.van-toast').last().innerText()).toBe('请上传视频封面图')
     expect(await backendRequests('member/qiniu_token')).toHaveLength(0)
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
 
     const cover = page.waitForEvent('filechooser')
     await editor.locator('[data-add-cover]').click()

@@ -8,7 +8,7 @@ vi.mock('./sim-dialog', () => ({
   },
 }))
 const picked = vi.hoisted(() => vi.fn())
-vi.mock('./media', async (real) => ({ ...(await real<object>()), chooseVideo: picked }))
+vi.mock('./video-file', async (real) => ({ ...(await real<object>()), chooseVideo: picked }))
 
 const { simulatedChooseVideo, SAMPLE_VIDEO } = await import('./video-picker-sim')
 const { resolveFile } = await import('./media')

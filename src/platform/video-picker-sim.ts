@@ -1,5 +1,6 @@
 // The simulator's video pick: the album's file input, or a sample clip of the app's own, chosen in a dialog.
-import { chooseVideo, measureVideo, registerFile, type ChooseVideoOptions } from './media'
+import { registerFile } from './media'
+import { chooseVideo, measureVideo, type ChooseVideoOptions } from './video-file'
 import { openSimDialog } from './sim-dialog'
 
 /** The simulator's clip: four seconds, 240 x 426, with a tone; part of the app's static files. */

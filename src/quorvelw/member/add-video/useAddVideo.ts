@@ -7,7 +7,7 @@ import type { Qv } from '../../../common/quorvelsite'
 import type { VideoKind } from '../../../common/video-limits'
 import { isRecord } from '../../../records/request'
 import type { ConfigSettings } from '../../../records/config'
-import { homeCity } from '../../../common/city'
+import { homeCity } from '../../../common/actions'
 import { usePickers } from '../shared/pickers'
 
 export const TITLE_MIN = 5
