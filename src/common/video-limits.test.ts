@@ -25,6 +25,9 @@ describe('video length limits', () => {
   it('tests nothing against a bound the configuration lacks', () => {
     expect(lengthRefusal(10_000, lengthLimits({ sduration_l: 3 }, 'svideo'))).toBeUndefined()
     expect(lengthRefusal(1, lengthLimits(undefined, 'video'))).toBeUndefined()
+    for (const unset of ['', 0, '0', 'abc', -5, null]) {
+      expect(lengthRefusal(10, lengthLimits({ duration_l: unset, duration_r: unset } as never, 'video'))).toBeUndefined()
+    }
   })
 })
 
@@ -50,7 +53,7 @@ describe('pickVideo', () => {
 
   it('names the limit of a refused video and hands nothing over; a cancelled pick does nothing', () => {
     const refused = pick(clip(60))
-    expect(refused.alert).toHaveBeenCalledWith('小视频最高时长60秒')
+    expect(refused.alert).toHaveBeenCalledWith({ content: '小视频最高时长60秒' })
     expect(refused.picked).not.toHaveBeenCalled()
     const cancelled = pick(null)
     expect(cancelled.alert).not.toHaveBeenCalled()

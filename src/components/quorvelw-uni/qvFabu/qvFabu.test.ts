@@ -120,7 +120,7 @@ describe('publish sheet', () => {
       }))
     } else {
       expect(spies.url).not.toHaveBeenCalled()
-      expect(spies.alert).toHaveBeenCalledWith(expect.stringMatching(/^小视频最(低|高)时长\d+秒$/))
+      expect(spies.alert).toHaveBeenCalledWith({ content: expect.stringMatching(/^小视频最(低|高)时长\d+秒$/) })
     }
   })
 })

@@ -132,7 +132,7 @@ describe('circle-post editor', () => {
     const { state, video, spies } = mountEditor()
     video({ ...VIDEO, duration: 3 })
     video({ ...VIDEO, duration: 900 })
-    expect(spies.alert.mock.calls.map(([m]) => m)).toEqual(['小视频最低时长3秒', '小视频最高时长900秒'])
+    expect(spies.alert.mock.calls.map(([m]) => m.content)).toEqual(['小视频最低时长3秒', '小视频最高时长900秒'])
     expect(state().video_data).toEqual({})
   })
 
