@@ -1,7 +1,8 @@
 // The private chat with one user: history in chat-record pages, live messages, sending text, pictures and videos.
 import { ref, shallowRef, type Ref } from 'vue'
 import { ImClient, type ImError, type PrivateMessage, type Recipient } from '@/platform/im'
-import { chooseImage, chooseVideo } from '@/platform/media'
+import { chooseImage } from '@/platform/media'
+import { lengthLimits, pickVideo as pickAlbumVideo } from '@/common/video-limits'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/router'
 import { getApp } from '@/common/app-data'
 import { useQv } from '@/common/useQv'
@@ -23,12 +24,6 @@ export interface ChatHost {
   focus(): void
   /** a client for tests; the app's own one otherwise */
   im?: ImClient | null
-}
-
-type Limit = number | string | undefined
-const seconds = (limit: Limit): number | undefined => {
-  const n = Number(limit)
-  return limit === undefined || limit === '' || !Number.isFinite(n) || n <= 0 ? undefined : n
 }
 
 export function useChat(host: ChatHost) {
@@ -233,20 +228,8 @@ export function useChat(host: ChatHost) {
   }
 
   function pickVideo(): void {
-    chooseVideo({ sourceType: ['album'], compressed: false, success: (video) => {
-      const settings = store.state.config ? store.state.config.config : undefined
-      const low = seconds(settings?.duration_l)
-      const high = seconds(settings?.duration_r)
-      if (low !== undefined && video.duration <= low) {
-        qv.alert({ content: `${qv._t('fabu.secondl.msg')}${low}${qv._t('second')}` })
-        return
-      }
-      if (high !== undefined && video.duration >= high) {
-        qv.alert({ content: `${qv._t('fabu.secondr.msg')}${high}${qv._t('second')}` })
-        return
-      }
-      upload(video.tempFilePath, 'videos')
-    } })
+    const settings = store.state.config ? store.state.config.config : undefined
+    pickAlbumVideo(qv, lengthLimits(settings, 'video'), (video) => upload(video.tempFilePath, 'videos'))
   }
 
   function attach(type: 'img' | 'video'): void {
