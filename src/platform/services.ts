@@ -8,6 +8,7 @@ import type { RtcInstance, RtcService } from './rtc'
 import { simulatedScanner, webScanner, type ScannerService } from './scanner'
 import { simulatedShare, webShare, type ShareService } from './share'
 import { simulatedUpdate, webUpdate, type LazyUpdateService } from './update'
+import { simulatedVideoPicker, webVideoPicker, type VideoPickerService } from './video-picker'
 
 export interface Services {
   auth: AuthService
@@ -19,6 +20,8 @@ export interface Services {
   rtc: LazyRtcService
   /** the camera's code scanner */
   scanner: ScannerService
+  /** the album's and the camera's videos */
+  videoPicker: VideoPickerService
   /** a newer app package: download, install, restart; its code loads with the first use */
   update: LazyUpdateService
 }
@@ -31,10 +34,14 @@ const lazyRtc = (pick: (m: typeof import('./rtc')) => RtcService): LazyRtcServic
 const webRtc = lazyRtc((m) => m.webRtc)
 const simulatedRtc = lazyRtc((m) => m.simulatedRtc)
 
-export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner, update: webUpdate }
+export const webServices: Readonly<Services> = {
+  auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner,
+  videoPicker: webVideoPicker, update: webUpdate,
+}
 
 export const simulatedServices: Readonly<Services> = {
-  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc, scanner: simulatedScanner, update: simulatedUpdate,
+  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc, scanner: simulatedScanner,
+  videoPicker: simulatedVideoPicker, update: simulatedUpdate,
 }
 
 const current: Services = { ...webServices }
