@@ -53,7 +53,7 @@ describe('managing channels', () => {
     const cdp = await context.newCDPSession(page)
     const a = await centre(entries(page).filter({ hasText: names[0] }))
     const b = await centre(entries(page).filter({ hasText: names[1] }))
-    const touch = (type: string, x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', a.x, a.y)
     for (let i = 1; i <= 10; i++) await touch('touchMove', a.x + ((b.x - 10 - a.x) * i) / 10, a.y + 2)
     await touch('touchEnd', 0, 0)

@@ -1,6 +1,7 @@
 import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import type { CityRecord } from '@/records/weather'
 
 vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
 vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
@@ -43,7 +44,7 @@ describe('city search and recent cities', () => {
   })
 
   it('keeps every choice once by id, newest last; shows the six newest first', () => {
-    let recent: { id: number; name: string }[] = []
+    let recent: CityRecord[] = []
     for (let i = 1; i <= 7; i++) recent = withRecent(recent, { id: i, name: `c${i}` })
     expect(recent).toHaveLength(7)
     expect(shownRecent(recent).map((x) => x.name)).toEqual(['c7', 'c6', 'c5', 'c4', 'c3', 'c2'])
