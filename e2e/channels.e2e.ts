@@ -15,7 +15,9 @@ async function gridOrder(page: Page): Promise<string[]> {
   const all = await entries(page).evaluateAll((els) => els.map((el) => [Number(el.getAttribute('data-position')), (el as HTMLElement).innerText.trim()] as const))
   return all.sort((a, b) => a[0] - b[0]).map(([, name]) => name)
 }
+/** Where an entry stands once the grid's 0.3 s move has ended. */
 async function centre(entry: Locator): Promise<{ x: number; y: number }> {
+  await entry.page().waitForTimeout(400)
   const box = (await entry.boundingBox())!
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
