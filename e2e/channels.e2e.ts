@@ -97,6 +97,7 @@ describe('managing channels', () => {
     await manager(page).locator('[data-part="search"]').click()
     await manager(page).locator('[data-part="channel-box"]').fill('')
     await expect.poll(() => manager(page).locator('[data-part="channel-history"]').innerText()).toContain('财')
+    await page.waitForTimeout(500)
     await screenshot(page, 'channels-search')
     await context.close()
   })

@@ -55,6 +55,7 @@ describe('searching', () => {
     await rows.first().click()
     await page.locator('.article-view').last().waitFor()
     await expect.poll(() => page.locator('.article-view').last().innerText()).toContain('茶馆')
+    await page.waitForTimeout(500)
     await screenshot(page, 'search-opened')
 
     await page.goBack()
