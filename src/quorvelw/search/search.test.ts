@@ -150,6 +150,8 @@ describe('search result page', () => {
     expect(pending.map((p) => p.url)).toEqual([`shop/lists/text/${encodeURIComponent('茶 杯')}/?page=1`])
     expect(page.wrapper.find('.qv-header__title').text()).toBe('搜索"茶 杯"')
     expect(page.wrapper.find('[role=tab][aria-selected=true]').text()).toBe('商城')
+    // the other tabs' lists are not even drawn until shown
+    expect(page.wrapper.findAll('[data-tab] .qv-refresh')).toHaveLength(1)
   })
 
   it('in reduced mode draws no tab bar; the start tab still loads', async () => {
