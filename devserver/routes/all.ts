@@ -17,6 +17,9 @@ import { followRoutes } from './follow.ts'
 import { reportRoutes } from './report.ts'
 import { paymentRoutes } from './payment.ts'
 import { shoucangRoutes } from './shoucang.ts'
+import { goodsRoutes } from './goods.ts'
+import { addressRoutes } from './address.ts'
+import { storeRoutes } from './store.ts'
 import { profileRoutes } from './profile.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...profileRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes }
