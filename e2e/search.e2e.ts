@@ -18,6 +18,8 @@ function apiCalls(page: Page): string[] {
 const entry = (page: Page) => page.locator('.search-page').last()
 const results = (page: Page) => page.locator('.search-list').last()
 
+const searchTab = (page: Page, i: number) => results(page).locator('[role=tab]').nth(i).click()
+
 async function searchFor(page: Page, word: string): Promise<void> {
   await entry(page).locator('[data-part="box"]').fill(word)
   await entry(page).locator('[data-part="go"]').click()
@@ -51,6 +53,10 @@ describe('searching', () => {
     await results(page).locator('[role=tab]').nth(3).click()
     await expect.poll(() => calls.filter((c) => c.startsWith('article/lists/quanzi/1/text/')).length).toBe(1)
 
+    // the goods tab draws the goods grid
+    await searchTab(page, 5)
+    await expect.poll(() => calls).toContain(`shop/lists/text/${encodeURIComponent('茶馆')}/?page=1`)
+
     await results(page).locator('[role=tab]').nth(0).click()
     await rows.first().click()
     await page.locator('.article-view').last().waitFor()
@@ -81,6 +87,25 @@ describe('searching', () => {
     // newest first, once each
     expect(await entry(page).locator('[data-part="history"] [role=button]').allInnerTexts()).toEqual(['image', 'https://example.com/x', 'a/b?c&d#e'])
     await screenshot(page, 'search-history')
+    await context.close()
+  })
+})
+
+describe('searching goods', () => {
+  it('the goods tab shows the goods holding the word, and a card opens its goods page', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${baseUrl()}/#/quorvelw/search/index?index=5`)
+    await entry(page).waitFor()
+    await searchFor(page, '茶')
+    const cards = results(page).locator('[data-tab="5"] [data-part="goods-card"]')
+    await cards.first().waitFor()
+    for (const title of await cards.allInnerTexts()) expect(title).toContain('茶')
+    await screenshot(page, 'search-goods')
+    await cards.first().click()
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('shop/view')
+    expect(errors).toEqual([])
     await context.close()
   })
 })
