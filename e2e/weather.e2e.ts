@@ -24,6 +24,10 @@ describe('weather and city', () => {
     expect(await homeTabs(page).nth(2).innerText()).toBe('杭州')
     // Hangzhou has a warning: the bar shows it
     await expect.poll(() => card(page).locator('[data-part="warnings"]').innerText()).toContain('大风蓝色预警')
+    // a tap on the warning opens it in full
+    await card(page).locator('[data-part="warnings"] [role=button]').first().click()
+    await expect.poll(() => page.locator('.home .yujing').innerText()).toContain('六级以上大风')
+    await page.locator('.home .yujing-close').click()
     await cityPane(page).locator('[data-row]').first().waitFor()
     const hangzhouRows = await cityPane(page).locator('[data-row]').allInnerTexts()
     await screenshot(page, 'weather-card')
