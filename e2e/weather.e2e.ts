@@ -28,6 +28,8 @@ describe('weather and city', () => {
     await card(page).locator('[data-part="warnings"] [role=button]').first().click()
     await expect.poll(() => page.locator('.home .yujing').innerText()).toContain('六级以上大风')
     await page.locator('.home .yujing-close').click()
+    // The pop-up's mask fades out: a tap meant for the card must not land on it (a retried tap scrolls the pager).
+    await page.locator('.van-overlay').last().waitFor({ state: 'hidden' })
     await cityPane(page).locator('[data-row]').first().waitFor()
     const hangzhouRows = await cityPane(page).locator('[data-row]').allInnerTexts()
     await screenshot(page, 'weather-card')
@@ -47,6 +49,7 @@ describe('weather and city', () => {
     await expect.poll(async () => (await cityPane(page).locator('[data-row]').allInnerTexts()).join()).toContain('茶馆')
     expect((await cityPane(page).locator('[data-row]').allInnerTexts()).join()).not.toBe(hangzhouRows.join())
     await page.waitForTimeout(600)
+    expect(await page.locator('.home .pager').evaluate((el) => el.scrollLeft)).toBe(0)
     await screenshot(page, 'weather-card-chengdu')
 
     await card(page).locator('[data-part="weather-open"]').click()
@@ -55,6 +58,15 @@ describe('weather and city', () => {
     await expect.poll(() => weather.locator('[data-part="days"] > *').count()).toBe(15)
     await weather.locator('[data-row]').first().waitFor()
     await screenshot(page, 'weather-page')
+    // a warning opens in full in the page's pop-up, its button in the warning's colour
+    await weather.locator('[data-part="warnings"] [role=button]').first().click()
+    const warning = page.locator('.tianqi-page__warning').last()
+    await expect.poll(() => warning.innerText()).toContain('五十毫米以上降雨')
+    expect(await warning.locator('button').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(224, 176, 32)')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'weather-warning')
+    await warning.locator('button').click()
+    await page.locator('.van-overlay').last().waitFor({ state: 'hidden' })
     // the header turns opaque as the page scrolls
     expect(await weather.locator('[data-part="mini"]').evaluate((el) => getComputedStyle(el).opacity)).toBe('0')
     await weather.locator('.qv-refresh__scroll').evaluate((el) => { el.scrollTop = 250; el.dispatchEvent(new Event('scroll')) })
