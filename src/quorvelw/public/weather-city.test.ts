@@ -77,6 +77,17 @@ describe('city page', () => {
     expect(page.wrapper.find('.qv-loading-text').exists()).toBe(true)
   })
 
+  it('searches a text typed before the list arrived once the list is shown', async () => {
+    const page = openPage(CityPage, 'quorvelw/public/city')
+    page.open({})
+    page.hooks.run('navigationBarSearchInputChanged', { text: 'ch' })
+    await nextTick()
+    expect(page.wrapper.findAll('[data-part="results"] [data-part="city-row"]')).toHaveLength(0)
+    last('index/nation/code/86').answer(cities)
+    await flushPromises()
+    expect(page.wrapper.findAll('[data-part="results"] [data-part="city-row"]').map((r) => r.text())).toEqual(['长沙', '成都'])
+  })
+
   it('choosing the current city still announces it and makes it the newest recent city; seven choices show six', async () => {
     set('city', cities)
     set('city_lishi', [1, 2, 3, 4, 5, 6].map((i) => c(i, `c${i}`, `p${i}`)))

@@ -44,7 +44,10 @@ export function useCity() {
     if (!answer.ok) return
     qv.set('city', answer.data)
     // What is on screen stays as first shown; a fresher list waits for the next visit.
-    if (!state.list) state.list = answer.data
+    if (state.list) return
+    state.list = answer.data
+    // A text typed while the list was on its way is searched now.
+    if (state.text) search(state.text)
   }
 
   function search(text: string): void {
