@@ -1,20 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { apiCalls, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
 
-function apiCalls(page: Page): string[] {
-  const calls: string[] = []
-  page.on('request', (req) => {
-    const at = req.url().indexOf('/api/')
-    if (at >= 0) calls.push(req.url().slice(at + 5))
-  })
-  return calls
-}
 const entry = (page: Page) => page.locator('.search-page').last()
 const results = (page: Page) => page.locator('.search-list').last()
 
