@@ -107,6 +107,13 @@ describe('search entry page', () => {
     await flushPromises()
     expect(texts(failed, 'guesses')).toEqual([])
     expect(get('keyword_cainizh-Hans')).toEqual([])
+    // A malformed answer is no list: the stored one stays shown and stored.
+    set('keyword_caini' + 'zh-Hans', ['旧,词'])
+    const malformed = open()
+    last('article/keyword/type/2').answer({ list: ['x'] })
+    await flushPromises()
+    expect(texts(malformed, 'guesses')).toEqual(['旧,词'])
+    expect(get('keyword_cainizh-Hans')).toEqual(['旧,词'])
   })
 
   it('with the guess list hidden, taps on terms and history do nothing; shown again, they search', async () => {
