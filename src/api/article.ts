@@ -5,7 +5,6 @@ import { isStaticPage, type StaticPage } from '../records/page'
 import { post, segment, type Answer } from './client'
 import { present } from '../records/values'
 import { earlyRequests } from './early'
-import { isUpdateOffer, type UpdateRecord } from '../records/update'
 
 export const isArticleRecord = (body: unknown): body is ArticleRecord =>
   isRecord(body) && present(body.id) && !present(body.err)
@@ -33,6 +32,3 @@ export const keyword = (): Promise<Answer<string[]>> => post('article/keyword', 
 
 /** The search page's guess list: texts of one or more comma-separated terms. */
 export const keywordGuess = (): Promise<Answer<string[]>> => post('article/keyword/type/2', {}, isTextList)
-
-/** Whether a newer app package is offered for the version the envelope names. */
-export const version = (): Promise<Answer<{ ret: unknown; data: UpdateRecord }>> => post('article/version', {}, isUpdateOffer)

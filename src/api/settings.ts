@@ -1,7 +1,8 @@
-// member/* routes of the settings pages (bound accounts, profile fields, notice switches). Apart from member.ts,
-// which the first screen carries, so these load with their pages.
+// The routes of the settings pages (bound accounts, profile fields, notice switches, the update check). Apart
+// from member.ts and article.ts, which the first screen carries, so these load with their pages.
 import { isRecord, type ResponseBody } from '../records/request'
 import type { OAuthProfile } from '../records/login'
+import { isUpdateOffer, type UpdateRecord } from '../records/update'
 import { isBody, post, segment, send, type Answer, type Reply } from './client'
 
 
@@ -30,3 +31,6 @@ export const notify_sz = (): Promise<Answer<Record<string, unknown>>> => post('m
 
 /** Turns one kind of notice on (2, receive) or off (1). */
 export const notify_edit = (field: string, state: 1 | 2): Promise<Reply> => send(`member/notify_edit/${segment(field)}/${state}`)
+
+/** Whether a newer app package is offered for the version the envelope names (`article/version`). */
+export const version = (): Promise<Answer<{ ret: unknown; data: UpdateRecord }>> => post('article/version', {}, isUpdateOffer)

@@ -20,5 +20,6 @@ export interface UpdateService {
 /** The updater, loaded the first time it is asked for. */
 export type LazyUpdateService = () => Promise<UpdateService>
 
-export const webUpdate: LazyUpdateService = () => import('./update-impl').then((m) => m.webUpdate)
-export const simulatedUpdate: LazyUpdateService = () => import('./update-impl').then((m) => m.simulatedUpdate)
+const load = () => import('./update-impl')
+export const webUpdate: LazyUpdateService = () => load().then((m) => m.webUpdate)
+export const simulatedUpdate: LazyUpdateService = () => load().then((m) => m.simulatedUpdate)

@@ -2,7 +2,7 @@
 // with visible progress, or opening its address outside the app.
 import { ref } from 'vue'
 import { useQv } from '@/common/useQv'
-import { version } from '@/api/article'
+import { version } from '@/api/settings'
 import { safeStyle, sanitizeHtml } from '@/common/sanitize'
 import { services } from '@/platform/services'
 import type { UpdateRecord } from '@/records/update'
