@@ -17,6 +17,7 @@ import './components/hosted/hosted-zan'
 import './components/hosted/hosted-svideo'
 import './components/hosted/hosted-guanzhu'
 import './components/hosted/hosted-share'
+import './components/hosted/hosted-topic'
 import './styles/base.css'
 
 type PageModule = { default: Component }

@@ -242,6 +242,12 @@ export function useIndex(options: IndexOptions = {}) {
     pages.set(keyAt(swiperCurrent.value), { ...page, data: page.data.filter((row) => !sameId((row as ArticleRecord).id, id)) })
   }
 
+  /** Puts a tab's rows in place of those shown (rows taken off at once, or put back). */
+  function setRows(tab: number, rows: unknown[]): void {
+    const page = list.value[tab]
+    if (page) pages.set(keyAt(tab), { ...page, data: rows as FeedPage['data'] })
+  }
+
   /** A like, favourite, follow or comment elsewhere: every copy of the item in this page follows. */
   function view_emit(payload: unknown): void {
     if (!isRecord(payload) || payload.id === undefined || payload.id === null || !isRecord(payload.view)) return
@@ -288,6 +294,6 @@ export function useIndex(options: IndexOptions = {}) {
     tagList, list, swiperCurrent, list_ajax_is, fxData, empty, loading, url_name,
     header_h, tabs_height, statusBarHeight, menuButtonInfo_w, typeid_gengxin_is,
     bindRefresh, bindList, refresh, list_data, list_dataa, list_data_view, clearTab, changeTags, animationfinish,
-    fx, closeDel, view_emit, setTabs, load,
+    fx, closeDel, setRows, view_emit, setTabs, load,
   }
 }
