@@ -76,7 +76,7 @@ describe('member lists and their deletes', () => {
     const blocked = (await page('member/lahei_list')).data
     expect(blocked.map((row) => row.uid)).toEqual([1103, 1102, 1101])
     const comments = (await page('member/yinbi_list/name/ping')).data
-    expect(comments[0]).toMatchObject({ id: 2001, db: { id: expect.any(Number) }, ping: { id: 3003 } })
+    expect(comments[0]).toMatchObject({ id: 2001, db: { id: expect.any(Number) } })
     await call('member/yinbi_del/name/ping', { id: String((comments[0].db as { id: number }).id) })
     const list = (await call('video/ping/_name/article/vid/2001?page=1')) as { data?: { id: number }[] }
     expect(list.data?.map((c) => c.id)).toContain(3003)

@@ -145,7 +145,7 @@ function hiddenRows(ctx: Signed, kind: 'article' | 'ping'): ArticleRecord[] {
   return entries.flatMap((e) => {
     const comment = comments.find((c) => same(c.id, e.aid) && c.kind === 'article')
     const row = comment && articleOf(ctx, comment.vid)
-    return row && comment ? [{ ...row, db: { id: e.id }, ping: { id: comment.id, content: comment.content } }] : []
+    return row ? [{ ...row, db: { id: e.id } }] : []
   })
 }
 

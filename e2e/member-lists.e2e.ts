@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { wrap } from './faults'
+
+let browser: Browser
+beforeAll(async () => { browser = await launch() })
+afterAll(async () => { await browser?.close() })
+beforeEach(resetBackend)
+
+// The seed user with notices, records, blocked users and hidden items of their own.
+const USER = { id: 1000, token: 'dev-token-1000', username: '晴天买买', nickname: '晴天买买', img: 'seed/avatar/4.png' }
+
+async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phone(browser)
+  await context.addInitScript((user) => {
+    if (window.top === window && !localStorage.getItem('user')) localStorage.setItem('user', user)
+  }, wrap(USER))
+  const page = await context.newPage()
+  return { context, page, errors: watchErrors(page) }
+}
+
+const route = (page: Page, name: string) => page.locator(`.qv-page[data-route="${name}"]`)
+const pane = (page: Page, name: string, tab: number) => route(page, name).locator(`.member-tabs__pane[data-tab="${tab}"]`)
+const confirmModal = async (page: Page, text: string) => {
+  const modal = page.locator('.van-dialog:visible').first()
+  await modal.waitFor()
+  expect(await modal.innerText()).toContain(text)
+  await modal.locator('.van-dialog__confirm').click()
+}
+// In edit mode a row reaches past the list's right edge; the test's own scroll-into-view before a click would
+// shift the list sideways, which no finger can, so rows are ticked by their tap event alone.
+const startEditing = async (page: Page, host: ReturnType<Page['locator']>) => {
+  await host.locator('[data-part="edit"]').click()
+  await host.locator('[data-part="edit-footer"]').waitFor()
+  await page.waitForTimeout(400)
+}
+const toast = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible').last()
+
+describe('notices, records and the blacklist', () => {
+  it('reads a notice from the me tab: the unread badge, the kinds, a tap opens the item, and the badge goes', async () => {
+    const { context, page, errors } = await signedIn()
+    await page.goto(baseUrl())
+    await page.locator('.home').first().waitFor()
+    await page.locator('.qv-tab-bar__item[data-tab="3"]').click()
+    const badge = page.locator('.user-tab [data-shortcut="notification"] .van-badge')
+    await expect.poll(() => badge.innerText()).toBe('3')
+    await page.locator('.user-tab [data-shortcut="notification"]').click()
+
+    const notices = route(page, 'quorvelw/member/notify')
+    const all = pane(page, 'quorvelw/member/notify', 0)
+    await expect.poll(() => all.locator('[data-part="notice"]').count()).toBe(7)
+    expect(await backendRequests('member/notify')).toHaveLength(1)
+    const comment = all.locator('[data-part="notice"][data-name="article_ping"]')
+    expect(await comment.locator('[data-part="content"]').innerText()).toContain('<b>推荐</b>')
+    expect(await comment.locator('[data-part="content"] img').count()).toBe(1)
+    expect(await all.locator('[data-name="admin"] [data-part="detailed"]').count()).toBe(1)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-notices')
+
+    // The system tab by its own route.
+    await notices.locator('.van-tab', { hasText: '系统通知' }).click()
+    await expect.poll(() => pane(page, 'quorvelw/member/notify', 1).locator('[data-part="notice"]').count()).toBe(2)
+    expect(await notices.locator('.van-tab--active').innerText()).toBe('系统通知')
+    await notices.locator('.van-tab', { hasText: '全部' }).click()
+
+    await comment.click()
+    await route(page, 'quorvelw/article/view').waitFor({ state: 'visible' })
+    await page.goBack()
+    await notices.waitFor({ state: 'visible' })
+    await page.goBack()
+    await page.locator('.user-tab').waitFor({ state: 'visible' })
+    await expect.poll(() => badge.count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('deletes two history rows after a confirm; a refused delete puts the rows back in their places', async () => {
+    const { context, page, errors } = await signedIn()
+    await page.goto(`${baseUrl()}/#/quorvelw/member/record?type=lishi`)
+    const records = route(page, 'quorvelw/member/record')
+    const history = pane(page, 'quorvelw/member/record', 4)
+    await expect.poll(() => history.locator('[data-row]').count()).toBe(20)
+    expect(await records.locator('.van-tab--active').innerText()).toBe('历史')
+    expect(await backendRequests('member/shoucang')).toHaveLength(0)
+    const ids = async () => history.locator('[data-row]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-id')))
+    const before = await ids()
+
+    await startEditing(page, records)
+    const footer = records.locator('[data-part="edit-footer"]')
+    await history.locator('[data-row]').nth(0).locator('.qv-row-content__body').dispatchEvent('click')
+    await history.locator('[data-row]').nth(2).locator('.qv-row-content__body').dispatchEvent('click')
+    await expect.poll(() => footer.locator('[data-part="delete"]').innerText()).toBe('删除(2)')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-history-ticked')
+
+    // Refused first: the rows come back where they were, with the backend's text.
+    await fetch(`${baseUrl()}/__dev/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ route: 'member/history_del', kind: 'err', times: 1 }) })
+    await footer.locator('[data-part="delete"]').click()
+    await confirmModal(page, '您确认要删除吗?')
+    await expect.poll(() => toast(page).innerText()).toBe('服务暂时不可用')
+    await expect.poll(ids).toEqual(before)
+
+    await startEditing(page, records)
+    await history.locator('[data-row]').nth(0).locator('.qv-row-content__body').dispatchEvent('click')
+    await history.locator('[data-row]').nth(2).locator('.qv-row-content__body').dispatchEvent('click')
+    await footer.locator('[data-part="delete"]').click()
+    await confirmModal(page, '您确认要删除吗?')
+    await expect.poll(() => toast(page).innerText()).toBe('删除成功')
+    expect(await ids()).toEqual(before.filter((_, i) => i !== 0 && i !== 2))
+    expect(await footer.count()).toBe(0)
+    const sent = (await backendRequests('member/history_del')).at(-1)
+    expect(String(sent?.id).split(',')).toHaveLength(2)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-history-deleted')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('unblocks a user and shows a hidden comment again', async () => {
+    const { context, page, errors } = await signedIn()
+    await page.goto(`${baseUrl()}/#/quorvelw/member/lahei`)
+    const lahei = route(page, 'quorvelw/member/lahei')
+    const blocked = pane(page, 'quorvelw/member/lahei', 0)
+    await expect.poll(() => blocked.locator('[data-user-row]').count()).toBe(3)
+    expect(await lahei.locator('.qv-header__title').innerText()).toBe('拉黑隐蔽')
+    await startEditing(page, lahei)
+    await blocked.locator('[data-user-row][data-uid="1102"]').click()
+    expect(await route(page, 'quorvelw/user/home').count()).toBe(0)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-blacklist-ticked')
+    await lahei.locator('[data-part="delete"]').click()
+    await confirmModal(page, '您确认要删除吗?')
+    await expect.poll(() => toast(page).innerText()).toBe('删除成功')
+    expect(await blocked.locator('[data-user-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-uid')))).toEqual(['1103', '1101'])
+    const [unblock] = await backendRequests('member/lahei_del')
+    expect(unblock.id).not.toBe('1102')
+
+    // Hidden comments: selecting all ticks the loaded rows, one is then unticked.
+    await lahei.locator('.van-tab', { hasText: '评论' }).click()
+    const comments = pane(page, 'quorvelw/member/lahei', 2)
+    await expect.poll(() => comments.locator('[data-row]').count()).toBe(2)
+    await startEditing(page, lahei)
+    await lahei.locator('[data-part="select-all"]').click()
+    await expect.poll(() => toast(page).innerText()).toBe('已全选已加载的内容 (2)')
+    await comments.locator('[data-row]').nth(1).locator('.qv-row-content__body').dispatchEvent('click')
+    await expect.poll(() => lahei.locator('[data-part="delete"]').innerText()).toBe('删除(1)')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-hidden-comments-ticked')
+    await lahei.locator('[data-part="delete"]').click()
+    await confirmModal(page, '您确认要删除吗?')
+    await expect.poll(() => comments.locator('[data-row]').count()).toBe(1)
+
+    // The comment is back under its article.
+    const reader = await context.newPage()
+    await reader.goto(`${baseUrl()}/#/quorvelw/article/view?id=2001`)
+    const view = reader.locator('.article-view').last()
+    const restored = view.locator('.qv-ping-row', { hasText: '我看到的就是这样写的' })
+    await restored.waitFor()
+    await restored.scrollIntoViewIfNeeded()
+    await reader.waitForTimeout(400)
+    await screenshot(reader, 'member-hidden-comment-restored')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('clears the likes tab after its own confirm, then the tab asks its first page again', async () => {
+    const { context, page, errors } = await signedIn()
+    await page.goto(`${baseUrl()}/#/quorvelw/member/record?type=zan`)
+    const records = route(page, 'quorvelw/member/record')
+    const likes = pane(page, 'quorvelw/member/record', 3)
+    await expect.poll(() => likes.locator('[data-row]').count()).toBe(3)
+    await records.locator('[data-part="edit"]').click()
+    await records.locator('[data-part="clear"]').click()
+    await confirmModal(page, '确认要清空吗？')
+    await expect.poll(() => toast(page).innerText()).toBe('清空成功')
+    await expect.poll(() => likes.locator('[data-row]').count()).toBe(0)
+    expect((await backendRequests('member/zan_del')).at(-1)).toMatchObject({ id: '', all: 1 })
+    await expect.poll(async () => (await backendRequests('member/zan_list')).length).toBe(2)
+    expect(await records.locator('[data-part="edit"]').getAttribute('aria-disabled')).toBe('true')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-likes-cleared')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
