@@ -21,6 +21,10 @@ describe('user/info', () => {
     expect(await post('user/info?uid=1002', {}, 1001)).toMatchObject({ lahei: 1 })
   })
 
+  it('answers the profile asked with a body field too, with the viewer\'s follow flag', async () => {
+    expect(await post('user/info', { uid: 1001 }, 1002)).toMatchObject({ id: 1001, username: '林间小鹿', fensi_w: expect.any(String), member_guanzhu: 1 })
+  })
+
   it.each(['9999', '1002 OR 1=1', ''])('no such user (%j): a record without id', async (uid) => {
     expect(await post(`user/info?uid=${encodeURIComponent(uid)}`)).toEqual({})
   })

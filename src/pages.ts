@@ -1,5 +1,6 @@
 import type { PageEntry, PageStyle, Registry } from './platform/router/types'
 import { APP_VERSION } from './platform/device'
+import { settings } from './common/settings'
 
 // [route, title key ('' = empty title, null = none), extra style, flags]
 type Row = [string, string | null, PageStyle?, Partial<Pick<PageEntry, 'isQuit' | 'isTabBar' | 'native'>>?]
@@ -110,11 +111,12 @@ const rows: Row[] = [
   shop('business-ping', 'pingjiaguanli'),
   ['quorvelw/im/view', '', bar],
   ['quorvelw/im/index', 'sixin', bar],
-  ['quorvelw/live/index', 'live', bar, native],
   ['quorvelw/live/view', 'live', { ...white, backgroundColor: '#000000' }, native],
   ['quorvelw/live/a1', 'live', { ...white, backgroundColor: '#000000' }, native],
   ['quorvelw/live/a2', 'live', { ...white, backgroundColor: '#000000', scrollIndicator: 'none' }, native],
   ['quorvelw/live/shop-add', 'shop_business_list', bar],
+  // the live test page, for development and test builds only
+  ...(settings.devPages ? [['quorvelw/live/index', 'live', bar, native] as Row] : []),
 ]
 
 function entry([path, title, style = {}, flags = {}]: Row): PageEntry {

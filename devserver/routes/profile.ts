@@ -34,7 +34,9 @@ function apart(ctx: RouteContext, uid: number): boolean {
 }
 
 function profile(ctx: RouteContext): Record<string, unknown> {
-  const uid = ctx.query.uid ?? ''
+  // The profile page asks with the id in the query, the private chat with a body field.
+  const asked = ctx.query.uid ?? ctx.body.uid
+  const uid = typeof asked === 'number' || typeof asked === 'string' ? String(asked) : ''
   const user = ID.test(uid) ? ctx.db.users.find((row) => String(row.id) === uid) : undefined
   // No such user: a record without id.
   if (!user) return {}

@@ -26,6 +26,11 @@ export const lahei = (uid: unknown): Promise<Answer<ResponseBody>> => post(`memb
 /** Hides an item, a comment or a reply from the viewer. */
 export const yinbi = (kind: HideKind, aid: unknown): Promise<Reply> => send(`member/yinbi/name/${segment(kind)}/aid/${segment(aid)}`)
 
+// ---------------------------------------------------------------- uploads
+
+/** A short-lived upload token in `ret`; a credential, never logged or shown. */
+export const qiniu_token = (): Promise<Reply> => send('member/qiniu_token')
+
 // ---------------------------------------------------------------- the viewer's reports and hidden replies
 
 /** One report the viewer filed. */

@@ -45,8 +45,8 @@ export const user_list_route = 'user/user_list'
 
 // ---------------------------------------------------------------- profiles
 
-/** Another user's public profile, the whole body; a record without `id` means no such user. */
-export const info = (uid: number): Promise<Answer<UserProfile>> => post(`user/info?uid=${segment(uid)}`, {}, isUserProfile)
+/** Another user's public profile, the record itself; an unknown user answers a record without `id`. */
+export const info = (uid: number | string): Promise<Answer<UserProfile>> => post(`user/info?uid=${segment(uid)}`, {}, isUserProfile)
 
 /** The list routes of a profile's tabs (all, articles, videos, circle posts, short videos) for one user. */
 export const home_routes = (uid: number): string[] =>

@@ -20,6 +20,8 @@ export const settings = {
   imAppKey: read('VITE_IM_APPKEY'),
   supportPhone: read('VITE_SUPPORT_PHONE'),
   simulate: read('VITE_SIMULATE') === '1',
+  /** development and test builds: their test pages are registered; a production build leaves them out */
+  devPages: import.meta.env.DEV || import.meta.env.MODE === 'test',
 } as const
 
 export type Settings = typeof settings

@@ -23,6 +23,9 @@ function button(text: string): HTMLElement {
   return el
 }
 
+// A dialog draws through a transition: under load its buttons may come a little after the next tick.
+const tap = async (text: string) => (await vi.waitFor(() => button(text), { timeout: 3000 })).click()
+
 const visibleText = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -40,12 +43,12 @@ describe('showModal', () => {
     expect(message?.querySelector('img')).toBeNull()
     expect(second).not.toHaveBeenCalled()
 
-    button('确认').click()
+    await tap('确认')
     await flush()
     expect(first).toHaveBeenCalledWith({ confirm: true, cancel: false })
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('two')
 
-    button('不要').click()
+    await tap('不要')
     await flush()
     expect(second).toHaveBeenCalledWith({ confirm: false, cancel: true })
   })
@@ -56,14 +59,14 @@ describe('showActionSheet', () => {
     const success = vi.fn()
     showActionSheet({ itemList: ['举报', '删除'], success })
     await flush()
-    button('删除').click()
+    await tap('删除')
     await flush()
     expect(success).toHaveBeenCalledWith({ tapIndex: 1 })
 
     const fail = vi.fn()
     showActionSheet({ itemList: ['举报'], fail })
     await flush()
-    button('取消').click()
+    await tap('取消')
     await flush()
     expect(fail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' })
   })
@@ -87,18 +90,18 @@ describe('default button texts', () => {
       const answered = vi.fn()
       showModal({ content: 'c', success: answered })
       await flush()
-      button('Cancel').click()
+      await tap('Cancel')
       await flush()
       expect(answered).toHaveBeenCalledWith({ confirm: false, cancel: true })
       showModal({ content: 'c', showCancel: false, success: answered })
       await flush()
-      button('Confirm').click()
+      await tap('Confirm')
       await flush()
       expect(answered).toHaveBeenLastCalledWith({ confirm: true, cancel: false })
       const fail = vi.fn()
       showActionSheet({ itemList: ['Report'], fail })
       await flush()
-      button('Cancel').click()
+      await tap('Cancel')
       await flush()
       expect(fail).toHaveBeenCalled()
     } finally {

@@ -1,6 +1,6 @@
 // Live rooms: the room record, the anchor's live settings and the messages of a room channel.
 import { isRecord } from './request'
-import type { UserBrief } from './user'
+import type { UserBrief, UserSummary } from './user'
 
 type Id = number | string
 
@@ -62,3 +62,16 @@ export const isLiveRoom = (value: unknown): value is LiveRoom => isRecord(value)
 
 export const isRoomMessage = (value: unknown): value is RoomMessage =>
   isRecord(value) && typeof value.name === 'string' && value.name !== ''
+
+/** A row of `live/lists`: part of the anchor's settings, with the anchor. */
+export interface LiveRow {
+  id: Id
+  uid: Id
+  user?: UserSummary
+  member_guanzhu?: boolean | number
+  title?: string
+  img?: string
+  /** 1 live now; 0 not started; other values read as not started */
+  state?: number | string
+  [field: string]: unknown
+}

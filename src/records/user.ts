@@ -51,24 +51,36 @@ export interface UserBrief {
   vip?: unknown
 }
 
-/** Another user's public profile (`user/info`); cached under `userinfo` + the id. */
-export interface UserProfile extends UserSummary {
+/** Another user's public profile (`user/info`), cached under `userinfo` followed by the user id. */
+export interface UserProfile {
+  /** absent: no such user */
+  id?: number | string
+  username?: string
+  nickname?: string
+  img?: string
   datu?: string
+  qianming?: string
+  /** 1 male, 2 female, other values show nothing */
   age?: number | string
   province?: string
-  shiming_gongsi?: string | number
+  shiming?: number | string
+  shiming_gongsi?: number | string
   zuopin_w?: string
   huozan_w?: string
+  fensi_w?: string
   guanzhu_w?: string
   huozan?: number | string
   /** the viewer follows this user */
-  member_guanzhu?: number | string
+  member_guanzhu?: boolean | number | string
   /** the viewer blocked this user */
-  lahei?: number | string
+  lahei?: boolean | number | string
   vip?: unknown
   /** set to `id` for the follow button */
   uid?: number | string
+  [field: string]: unknown
 }
+
+export const userProfileCacheKey = (uid: number | string): string => `userinfo${uid}`
 
 /** Any record: an answer without `id` still comes through, and means no such user. */
 export const isUserProfile = (value: unknown): value is UserProfile => typeof value === 'object' && value !== null && !Array.isArray(value)

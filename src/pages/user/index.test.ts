@@ -1,6 +1,6 @@
 import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 
 vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
 vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
@@ -11,6 +11,7 @@ const { on } = await import('@/platform/bus')
 const { installServices, webServices } = await import('@/platform/services')
 const { pending, last, openPage } = await import('@/testing/page')
 const { scanned } = await import('./index/useUserTab')
+const { registerHosted } = await import('@/components/quorvelw-uni/qvList/hosted')
 const { default: UserTab } = await import('./index.vue')
 
 config.global.plugins.push(createTranslator('zh-Hans'))
@@ -50,10 +51,12 @@ describe('the me tab', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-part="huozan"]')?.textContent).toContain('共获得 12034 个赞'))
   })
 
-  it('signed out without a last user: only the sign-in button', async () => {
+  it('signed out without a last user: only the sign-in button, and the tab\'s ad carousel', async () => {
+    registerHosted('qvAdSwiper', defineComponent({ props: ['type', 'h'], setup: (p) => () => h('i', { 'data-swiper': `${p.type}/${p.h}` }) }))
     const { wrapper, spies } = open()
     await nextTick()
     expect(pending).toHaveLength(0)
+    expect(wrapper.find('[data-swiper]').attributes('data-swiper')).toBe('3/100')
     expect(wrapper.find('[data-part="last-user"]').exists()).toBe(false)
     await wrapper.find('[data-part="login"] button').trigger('click')
     expect(spies.login).toHaveBeenCalled()

@@ -3,6 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
 vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
+vi.mock('@/platform/media', async (original) => ({
+  ...(await original<typeof import('@/platform/media')>()),
+  chooseImage: (o: { success(r: { tempFilePaths: string[]; tempFiles: unknown[] }): void }) => o.success({ tempFilePaths: ['blob:pic'], tempFiles: [] }),
+}))
 
 const { createTranslator } = await import('@/i18n')
 const { set } = await import('@/common/fun')
@@ -25,8 +29,8 @@ beforeEach(() => {
   uiMock.showActionSheet.mockReset()
 })
 
-function open(query: Record<string, string>) {
-  const opened = openPage(HomePage, 'quorvelw/user/home')
+function open(query: Record<string, string>, qvChanges = {}) {
+  const opened = openPage(HomePage, 'quorvelw/user/home', qvChanges)
   opened.open(query)
   return opened
 }
@@ -116,5 +120,55 @@ describe('profile page', () => {
     await settle()
     expect(bare.alerts.map((a) => a.content)).toEqual(['用户不存在或已封号'])
     expect(bare.spies.close).toHaveBeenCalled()
+  })
+
+  type Upload = { img: string; s(res: { data: string; statusCode: number }): void; f?(e: { errMsg: string }): void; c?(): void }
+  it.each([
+    ['a key, set by the backend', (o: Upload) => { o.s({ data: '{"key":"qiniu_k1"}', statusCode: 200 }); o.c?.() }, { ret: '设置成功' }, '设置成功'],
+    ['a key the backend refuses', (o: Upload) => { o.s({ data: '{"key":"qiniu_k1"}', statusCode: 200 }); o.c?.() }, { err: '图片不存在' }, '图片不存在'],
+    ['no key', (o: Upload) => { o.s({ data: '{"error":"invalid upload token"}', statusCode: 401 }); o.c?.() }, undefined, undefined],
+    ['a failed upload', (o: Upload) => { o.f?.({ errMsg: 'uploadFile:fail' }); o.c?.() }, undefined, '图片上传失败'],
+  ])('a new header picture, %s: the overlay goes, the user hears why', async (_, upload, answer, toast) => {
+    set('user', me)
+    const qiniu = vi.fn(upload)
+    const { wrapper, spies, alerts } = open({ id: '1001' }, { qiniu })
+    last('user/info').answer({ ...me, token: undefined })
+    await settle()
+    expect(wrapper.find('[data-part="sixin"]').exists()).toBe(false)
+    uiMock.showLoading.mockClear()
+    uiMock.hideLoading.mockClear()
+    await wrapper.find('[data-part="change-background"]').trigger('click')
+    expect(spies.images).not.toHaveBeenCalled()
+    expect(qiniu).toHaveBeenCalledWith(expect.objectContaining({ img: 'blob:pic' }))
+    if (answer) {
+      expect(uiMock.hideLoading).not.toHaveBeenCalled()
+      const request = last('member/img')
+      expect(request.data).toMatchObject({ img: 'qiniu_k1', datu: true })
+      const infos = pending.filter((p) => p.url === 'member/info').length
+      request.answer(answer)
+      await settle()
+      // Only a picture the backend took refreshes the signed-in record, which brings it to the page.
+      expect(pending.filter((p) => p.url === 'member/info').length - infos).toBe('ret' in answer ? 1 : 0)
+    } else {
+      expect(pending.some((p) => p.url === 'member/img')).toBe(false)
+    }
+    expect(uiMock.showLoading).toHaveBeenCalledTimes(1)
+    expect(uiMock.hideLoading).toHaveBeenCalled()
+    if (toast) expect(spies.msg).toHaveBeenLastCalledWith(toast)
+    else expect(alerts.map((a) => a.content)).toEqual(['{"error":"invalid upload token"}'])
+  })
+
+  it('the loading text shows while the first page is out, unless a stored first page stands in', async () => {
+    const fresh = open({ id: '1002' })
+    await settle()
+    expect(fresh.wrapper.find('.qv-loading-text').exists()).toBe(true)
+    last('article/lists').answer(page([{ id: 5, uid: 1002, title: '晨光', user: them }]))
+    await settle()
+    expect(fresh.wrapper.find('.qv-loading-text').exists()).toBe(false)
+    fresh.wrapper.unmount()
+
+    const stored = open({ id: '1002' })
+    await settle()
+    expect(stored.wrapper.find('.qv-loading-text').exists()).toBe(false)
   })
 })

@@ -7,7 +7,9 @@ import { sameId } from '@/common/text'
 import { useIndex, type Tab } from '@/mixins/index'
 import * as userApi from '@/api/user'
 import * as member from '@/api/member'
+import { uploadedKey } from '@/common/media'
 import { on, once } from '@/platform/bus'
+import { chooseImage } from '@/platform/media'
 import { onLoad } from '@/platform/router'
 import { isRecord } from '@/records/request'
 import { filled, present } from '@/records/values'
@@ -57,7 +59,8 @@ export function useHome() {
     if (answer.ok && present(answer.data.id)) {
       failed.value = false
       profile.value = { ...answer.data, uid: answer.data.id }
-      qv.title(`${shown.value.username ?? ''}个人主页`)
+      // After the bar's own title change, which names the user alone.
+      void nextTick(() => qv.title(`${shown.value.username ?? ''}个人主页`))
       qv.set(`userinfo${id}`, answer.data)
       return
     }
@@ -130,9 +133,52 @@ export function useHome() {
     qv.sheet({ itemList: reasons, s: ({ tapIndex }) => qv.jubaoa_ajax(profile.value.id, reasons[tapIndex], 3) })
   }
 
+  /** A new header picture: picked, uploaded, then set; the overlay stays from the upload to the answer. */
+  function changeBackground(): void {
+    chooseImage({
+      count: 1,
+      sizeType: ['compressed'],
+      sourceType: ['album', 'camera'],
+      success: ({ tempFilePaths }) => {
+        const path = tempFilePaths[0]
+        if (!path) return
+        qv.loading()
+        let answered = false
+        qv.qiniu({
+          img: path,
+          s: (res) => {
+            answered = true
+            const key = uploadedKey(res.data)
+            if (!key) {
+              qv.hideLoading()
+              qv.alert({ content: typeof res.data === 'string' && res.data ? res.data : qv._t('Imageuploadfailed') })
+              return
+            }
+            void member.img(key).then((answer) => {
+              qv.hideLoading()
+              if (answer.ok) store.commit('userinfo')
+              const text = answer.body.ret ?? answer.body.err
+              if (present(text)) qv.msg(String(text))
+              else if (!answer.ok) qv.msg(qv._t('Imageuploadfailed'))
+            })
+          },
+          // A failed upload says so and takes the overlay away; the picture stays as it was.
+          c: () => {
+            if (answered) return
+            qv.hideLoading()
+            qv.msg(qv._t('Imageuploadfailed'))
+          },
+        })
+      },
+    })
+  }
+
   function delsvideo(rowId: number | string): void {
     const id = wholeId(rowId)
-    if (id === undefined) return
+    if (id === undefined) {
+      qv.msg('内容不存在')
+      return
+    }
     qv.sheet({
       itemList: [qv._t('delete')],
       s: ({ tapIndex }) => {
@@ -148,5 +194,5 @@ export function useHome() {
     })
   }
 
-  return { uid, profile, shown, own, failed, fetching, share, index, changeTags, bindRefresh, fetchProfile, user_home, delsvideo, labels: LABELS }
+  return { uid, profile, shown, own, failed, fetching, share, index, changeTags, bindRefresh, fetchProfile, user_home, delsvideo, changeBackground, labels: LABELS }
 }
