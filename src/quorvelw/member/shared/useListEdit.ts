@@ -22,7 +22,7 @@ export interface EditTab {
   sent?(row: Row): unknown
 }
 
-type Index = Pick<ReturnType<typeof useIndex>, 'list' | 'swiperCurrent' | 'setRows' | 'refresh'>
+type Index = Pick<ReturnType<typeof useIndex>, 'list' | 'swiperCurrent' | 'setRows' | 'forget' | 'refresh'>
 
 /** A nested identifier (`ping.id`, `db.id`...), or undefined. */
 export const idAt = (row: Row, field: string): unknown => (isRecord(row[field]) ? (row[field] as Row).id : undefined)
@@ -126,6 +126,7 @@ export function useListEdit(index: Index, tabs: (tab: number) => EditTab | undef
     leave()
     index.setRows(tabAt, kept)
     if (await send(tab.del, ids)) {
+      index.forget(tabAt)
       if (rowsOf(tabAt).length === 0) index.refresh(tabAt)?.reload()
       return
     }
@@ -147,6 +148,7 @@ export function useListEdit(index: Index, tabs: (tab: number) => EditTab | undef
       leave()
       void send(tab.del, 'all').then((done) => {
         if (!done) return
+        index.forget(tabAt)
         index.setRows(tabAt, [])
         index.refresh(tabAt)?.reload()
       })
