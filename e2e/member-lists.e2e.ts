@@ -113,6 +113,15 @@ describe('notices, records and the blacklist', () => {
     expect(String(sent?.id).split(',')).toHaveLength(2)
     await page.waitForTimeout(400)
     await screenshot(page, 'member-history-deleted')
+
+    // The reports tab: each report's state in its colour; a tap opens the report.
+    await records.locator('.van-tab', { hasText: '举报' }).click()
+    const reports = pane(page, 'quorvelw/member/record', 5)
+    await expect.poll(() => reports.locator('[data-part="report-row"]').count()).toBe(3)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-reports')
+    await reports.locator('[data-part="report-row"]').last().click()
+    await expect.poll(() => route(page, 'quorvelw/article/jubao_view').locator('[data-part="state-name"]').innerText()).toBe('已处理')
     expect(errors).toEqual([])
     await context.close()
   })
@@ -150,6 +159,13 @@ describe('notices, records and the blacklist', () => {
     await lahei.locator('[data-part="delete"]').click()
     await confirmModal(page, '您确认要删除吗?')
     await expect.poll(() => comments.locator('[data-row]').count()).toBe(1)
+
+    // Hidden replies, each with the comment it answers.
+    await lahei.locator('.van-tab', { hasText: '回复' }).click()
+    const replies = pane(page, 'quorvelw/member/lahei', 3)
+    await expect.poll(() => replies.locator('[data-part="hidden-row"]').count()).toBe(2)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-hidden-replies')
 
     // The comment is back under its article.
     const reader = await context.newPage()
