@@ -1,6 +1,8 @@
 // One follow toggle for a user or a topic. A user's buttons all follow the app-wide `guanzhu`, and while one
 // of them has a request out, all of them show it and none sends another.
-import { computed, reactive, ref, watch, type Ref } from 'vue'
+import { computed, reactive, ref, toRef, watch, type Ref } from 'vue'
+import { useQv } from '../../../common/useQv'
+import { useAppStore } from '../../../store'
 import { guanzhu } from '../../../api/member'
 import { sameId } from '../../../common/text'
 import { emit as busEmit, on } from '../../../platform/bus'
@@ -102,4 +104,32 @@ export function useGuanzhu(v: Ref<Followable>, options: GuanzhuOptions) {
   }
 
   return { cls, loading, self, tap }
+}
+
+/** The props both follow buttons share. */
+export interface FollowButtonProps {
+  v: Followable
+  topic: boolean
+  kind: string
+}
+
+/** The toggle of a follow button component, signed in and told through the app's store and service object. */
+export function useFollowButton(
+  props: FollowButtonProps,
+  done: (record: Followed) => void,
+  extra: Pick<GuanzhuOptions, 'pc_is'> = {},
+) {
+  const qv = useQv()
+  const store = useAppStore()
+  return useGuanzhu(toRef(props, 'v'), {
+    signedIn: () => store.state.haslogin,
+    selfId: () => store.state.userinfo.id,
+    login: () => qv.login(),
+    msg: (text) => qv.msg(text),
+    t: (key) => qv._t(key),
+    done,
+    topic: () => props.topic,
+    kind: () => props.kind,
+    ...extra,
+  })
 }
