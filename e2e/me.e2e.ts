@@ -30,6 +30,23 @@ describe('the me tab and profiles', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'me-tab-signed-in')
 
+    // The code scanner (the simulated camera): a plain text is shown as read, an address opens in the web view.
+    const scanWith = async (code: string) => {
+      await tab.locator('[data-part="scan"]').click()
+      const camera = page.locator('[data-sim-dialog="扫码（模拟）"]')
+      await camera.waitFor()
+      await camera.getByText(code, { exact: true }).click()
+    }
+    await scanWith('Halvora')
+    const unsupported = page.locator('.van-dialog:visible').first()
+    await expect.poll(() => unsupported.innerText()).toContain('二维码不支持')
+    expect(await unsupported.innerText()).toContain('Halvora')
+    await unsupported.locator('.van-dialog__confirm').click()
+    await scanWith('https://www.example.com/')
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('quorvelw/public/web-view')
+    await page.goBack()
+    await tab.waitFor({ state: 'visible' })
+
     // The own profile: the owner's buttons, the five tabs, each asking its own list.
     await card.locator('[data-part="own-profile"]').click()
     const own = top(page, '.home-page')
@@ -41,6 +58,16 @@ describe('the me tab and profiles', () => {
     await expect.poll(() => own.locator('.van-tab--active').innerText()).toBe('圈子')
     await page.waitForTimeout(400)
     await screenshot(page, 'me-own-profile')
+
+    // A new header picture: picked, uploaded to the media store, then set by the backend.
+    const picture = own.locator('[data-part="header-picture"]')
+    const before = await picture.getAttribute('style')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), own.locator('[data-part="change-background"]').click()])
+    await chooser.setFiles('public/static/app-plus/be5.png')
+    await expect.poll(async () => (await backendRequests('member/img')).length).toBe(1)
+    await expect.poll(() => picture.getAttribute('style')).not.toBe(before)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'me-own-profile-background')
 
     // Another author's profile from an article: follow them there.
     await page.goBack()
@@ -60,6 +87,15 @@ describe('the me tab and profiles', () => {
     await expect.poll(() => theirs.locator('[data-row]').count()).toBeGreaterThan(0)
     await page.waitForTimeout(500)
     await screenshot(page, 'me-other-profile-followed')
+
+    // Scrolled down, the bar shows the name and the tabs stay pinned below it.
+    const scroller = theirs.locator('.qv-refresh__scroll')
+    await scroller.evaluate((el) => el.scrollBy({ top: el.scrollHeight }))
+    await expect.poll(() => theirs.locator('[data-part="pinned-tabs"]').count()).toBe(1)
+    expect(await theirs.locator('.home-page__bar--untitled').count()).toBe(0)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'me-other-profile-scrolled')
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
 
     // Blocking from the share sheet asks first; once the profile comes again the sheet offers to unblock.
     await theirs.locator('[data-part="more"]').click()

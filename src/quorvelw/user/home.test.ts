@@ -13,6 +13,8 @@ const { set } = await import('@/common/fun')
 const { uiMock } = await import('@/testing/ui')
 const { pending, last, openPage } = await import('@/testing/page')
 await import('@/components/hosted/hosted-svideo')
+const { registerHosted } = await import('@/components/quorvelw-uni/qvList/hosted')
+const { defineComponent, h } = await import('vue')
 const { default: HomePage } = await import('./home.vue')
 
 config.global.plugins.push(createTranslator('zh-Hans'))
@@ -170,5 +172,26 @@ describe('profile page', () => {
     const stored = open({ id: '1002' })
     await settle()
     expect(stored.wrapper.find('.qv-loading-text').exists()).toBe(false)
+  })
+
+  it.each([
+    ['reduced mode', '1', { tabs: false, certify: false }],
+    ['full mode, "0" as text', '0', { tabs: true, certify: true }],
+    ['no setting', undefined, { tabs: true, certify: false }],
+  ])('%s: post tabs and certification rows; the share record names the profile', async (_, app, shows) => {
+    set('config', { config: app === undefined ? {} : { app } })
+    set('user', me)
+    const shared: unknown[] = []
+    registerHosted('qvFx', defineComponent({ props: ['v', 'user_home'], setup: (p) => () => { shared.push({ ...p.v, sheetRow: p.user_home }); return h('i') } }))
+    const { wrapper } = open({ id: '1001' })
+    last('user/info').answer({ ...me, token: undefined, shiming: 1, shiming_gongsi: '北岸文化' })
+    await settle()
+    expect(wrapper.find('.van-tabs').exists()).toBe(shows.tabs)
+    expect(wrapper.find('[data-part="certify"]').exists()).toBe(shows.certify)
+    expect(wrapper.find('[data-part="cert-line"]').exists()).toBe(shows.certify)
+    if (shows.certify) expect(wrapper.find('[data-part="cert-line"]').text()).toBe('认证：已认证')
+    expect(wrapper.find('[data-part="subject"]').text()).toBe('账号主体：北岸文化')
+    expect(last('article/lists').url).toBe('article/lists/suid/1001/?page=1')
+    expect(shared[shared.length - 1]).toMatchObject({ share_title: '林间小鹿个人主页', share_url: expect.stringMatching(/m\/home\?id=1001$/), share_content: '', sheetRow: false })
   })
 })
