@@ -10,7 +10,7 @@ import { buildTotal, firstScreen } from '../build/first-screen.mjs'
 
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined)
 const RUNS = Number(arg('--runs')) || 5
-// `--only start,tap,scroll,session,svideo,size,lighthouse` measures a part of the table.
+// `--only start,tap,scroll,session,svideo,shop,size,lighthouse` measures a part of the table.
 const ONLY = arg('--only')?.split(',')
 const wanted = (part) => !ONLY || ONLY.includes(part)
 const PORT = Number(process.env.BENCH_PORT || 8288)
@@ -32,12 +32,14 @@ const stats = (values) => {
 
 // Records when the first feed rows and the article body appear, and long tasks and frames.
 function probe() {
-  window.__bench = { rows: 0, body: 0, guide: 0, skip: 0, longTasks: [], worstFrame: 0 }
+  window.__bench = { rows: 0, body: 0, guide: 0, skip: 0, goodsCard: 0, goodsTitle: 0, longTasks: [], worstFrame: 0 }
   document.addEventListener('click', () => { if (window.__bench.guide && !window.__bench.skip) window.__bench.skip = performance.now() }, true)
   const watch = () => {
     if (!window.__bench.guide && document.querySelector('.qv-yindao')) window.__bench.guide = performance.now()
     if (!window.__bench.rows && document.querySelector('.home [data-row], #rows [data-row]')) window.__bench.rows = performance.now()
     if (!window.__bench.body && document.querySelector('[data-article-body]')) window.__bench.body = performance.now()
+    if (!window.__bench.goodsCard && document.querySelector('.shop-home [data-part="goods-card"]')) window.__bench.goodsCard = performance.now()
+    if (!window.__bench.goodsTitle && document.querySelector('.goods-view [data-part="goods-title"]')) window.__bench.goodsTitle = performance.now()
   }
   new MutationObserver(watch).observe(document, { childList: true, subtree: true })
   try {
@@ -89,6 +91,55 @@ async function coldStart(browser, later) {
   await ctx.close()
   // On a first run the time the guide waits for the user's tap is the user's, not the app's.
   return later ? b.rows : { total: b.rows, own: b.guide + (b.rows - b.skip) }
+}
+
+const SHOP = `${base}/#/pages/shop/index`
+const CARD = '.shop-home [data-part="goods-card"]'
+
+// A returning user opens the shop home: the guide seen, the configuration and the shop's first page stored.
+async function shopHome(browser) {
+  await reset()
+  const { ctx, page } = await phonePage(browser)
+  await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
+  await page.goto(base)
+  await page.locator(ROWS).first().waitFor({ timeout: 60000 })
+  await page.goto(SHOP)
+  await page.reload()
+  await page.locator(CARD).first().waitFor({ timeout: 60000 })
+  await page.evaluate(() => localStorage.removeItem('ad-app'))
+  await page.goto('about:blank')
+  await page.goto(SHOP)
+  await page.locator(CARD).first().waitFor({ timeout: 60000 })
+  const ms = await mark(page, 'goodsCard')
+  await ctx.close()
+  return ms
+}
+
+// A tap on a card of the shop home until the goods title shows; `cached`: the goods was opened before.
+async function openGoods(browser, cached) {
+  await reset()
+  const { ctx, page } = await phonePage(browser)
+  await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
+  await page.goto(SHOP)
+  await page.locator(CARD).first().waitFor({ timeout: 60000 })
+  const card = page.locator(CARD).first()
+  if (cached) {
+    await card.click()
+    await page.locator('.goods-view [data-part="goods-title"]').first().waitFor({ timeout: 60000 })
+    await page.goBack()
+    await card.waitFor({ state: 'visible', timeout: 60000 })
+    // Code and record are now at hand; only the opening is measured.
+    await page.waitForTimeout(1500)
+    await page.evaluate(() => { window.__bench.goodsTitle = 0 })
+  } else {
+    await page.waitForTimeout(2500)
+  }
+  const start = await page.evaluate(() => performance.now())
+  await card.click()
+  await page.locator('.goods-view [data-part="goods-title"]').last().waitFor({ timeout: 60000 })
+  const ms = (await mark(page, 'goodsTitle')) - start
+  await ctx.close()
+  return ms
 }
 
 async function floor(browser) {
@@ -316,6 +367,14 @@ try {
   row('short videos, 50 swipes: swipe end to playback, slowest swipe', ms(worst), '', undefined)
   row('short videos, 50 swipes: video elements alive at most', String(videos), '<= 3', videos <= 3)
   row('short videos, 50 swipes: heap after GC, before -> after', `${mb(stats(runs.map((r) => r.start)).median)} -> ${mb(stats(runs.map((r) => r.end)).median)} (${(growth.median * 100).toFixed(1)}%)`, '<= 20%', growth.median <= 0.2)
+  }
+  if (wanted('shop')) {
+  const home = stats(await repeat(RUNS, () => shopHome(browser)))
+  const goodsCached = stats(await repeat(RUNS, () => openGoods(browser, true)))
+  const goodsCold = stats(await repeat(RUNS, () => openGoods(browser, false)))
+  row('shop home first screen, later run (cached first page)', ms(home), '< 1500 ms', home.median < 1500)
+  row('shop home tap to goods page, goods seen before', ms(goodsCached), '< 300 ms', goodsCached.median < 300)
+  row('shop home tap to goods page, first time', ms(goodsCold), '', undefined)
   }
   if (wanted('size')) {
   const screen = firstScreen(OUT)

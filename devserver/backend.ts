@@ -13,6 +13,7 @@ import { boundaryOf, parseMultipart } from './multipart.ts'
 import { fromOtherOrigin } from './origin.ts'
 import { routes as defaultRoutes } from './routes/all.ts'
 import { issuedCode } from './routes/login.ts'
+import { NOTIFY_PATH, providerNotice } from './routes/payment.ts'
 import { seedPicture } from './seed-pictures.ts'
 import { seedVideo } from './seed-videos.ts'
 import { checkSignSettings, verifySign } from './sign.ts'
@@ -229,6 +230,14 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
     }
     if (url.pathname === '/__dev/sms-code' && req.method === 'GET') {
       sendJson(res, 200, issuedCode(db, url.searchParams.get('mobile') ?? '', url.searchParams.get('quhao') ?? '86'))
+      return true
+    }
+    if (url.pathname === NOTIFY_PATH && req.method === 'POST') {
+      void readBody(req, API_BODY_LIMIT).then((raw) => {
+        let body: unknown
+        try { body = JSON.parse(raw.toString('utf8')) } catch { body = undefined }
+        sendJson(res, 200, isRecord(body) ? providerNotice(db, body) : { ok: false })
+      }, () => sendJson(res, 413, { ok: false }))
       return true
     }
     if (url.pathname === '/__dev/requests' && req.method === 'GET') {

@@ -18,6 +18,7 @@ import './components/hosted/hosted-svideo'
 import './components/hosted/hosted-guanzhu'
 import './components/hosted/hosted-share'
 import './components/hosted/hosted-topic'
+import './components/hosted/hosted-shop'
 import './components/hosted/hosted-live'
 import './styles/base.css'
 

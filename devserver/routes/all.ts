@@ -17,7 +17,10 @@ import { followRoutes } from './follow.ts'
 import { reportRoutes } from './report.ts'
 import { paymentRoutes } from './payment.ts'
 import { shoucangRoutes } from './shoucang.ts'
+import { goodsRoutes } from './goods.ts'
+import { addressRoutes } from './address.ts'
+import { storeRoutes } from './store.ts'
 import { profileRoutes } from './profile.ts'
 import { recordRoutes } from './records.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...profileRoutes, ...recordRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...recordRoutes }

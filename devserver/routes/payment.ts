@@ -1,11 +1,20 @@
 // shop/code and shop/pay_payment: an order code for a shop order (type 3) or a recharge (type 4), then its
-// payment. The balance pays at once; a provider payment answers the order text the provider is handed.
+// payment. The balance pays at once; a provider payment answers the order text the provider is handed, and
+// the order is paid only when the provider's notice arrives (the sandbox provider sends it to /__dev/pay_notify).
+// shop/digndan_view tells how one code's payment stands; shop/order lists the buyer's shop orders.
+import { randomBytes } from 'node:crypto'
 import type { ResponseBody } from '../../src/records/request.ts'
+import type { DeliveryAddress, PaymentRecord, PayState } from '../../src/records/shop.ts'
 import type { UserRecord } from '../../src/records/user.ts'
-import { isRecord, type RouteContext, type RouteTable } from '../context.ts'
+import { isRecord, type Locale, type RouteContext, type RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
-import { feedOf } from '../fixtures/feed.ts'
+import { authorOf } from '../fixtures/articles.ts'
+import { feedOf, localizedGoods, pageNumber, paged, type GoodsRow } from '../fixtures/feed.ts'
+import { ownAddress } from './address.ts'
 import { expiredText } from './member.ts'
+
+/** Where the sandbox provider tells the backend how a payment ended. */
+export const NOTIFY_PATH = '/__dev/pay_notify'
 
 const WAYS = ['money', 'WX_APP', 'ALI_APP'] as const
 type Way = (typeof WAYS)[number]
@@ -20,6 +29,15 @@ interface Order {
   cents: number
   lines: { id: number; num: number }[]
   paid: boolean
+  s: PayState
+  way?: Way
+  /** ms */
+  time: number
+  dizhi?: DeliveryAddress
+  /** the goods as they were ordered */
+  goods: GoodsRow[]
+  /** what the provider's notice must carry, so no one else settles the order */
+  nonce?: string
 }
 
 const orderBooks = new WeakMap<Db, { orders: Map<string, Order>; next: number }>()
@@ -33,11 +51,12 @@ const cents = (value: unknown): number => Math.round(Number(value) * 100)
 const wayOf = (value: unknown): Way | undefined => WAYS.find((way) => way === value)
 
 /** The order's lines: goods that exist, whole quantities within the stock. */
-function linesOf(ctx: RouteContext): { lines: Order['lines']; cents: number } | string {
+function linesOf(ctx: RouteContext): { lines: Order['lines']; cents: number; goods: GoodsRow[] } | string {
   const ids = ctx.body.ids
   if (!Array.isArray(ids) || ids.length === 0) return ctx.text('请选择商品', 'Choose some goods')
   const goods = feedOf(ctx.db).goods
   const lines: Order['lines'] = []
+  const ordered: GoodsRow[] = []
   let total = 0
   for (const line of ids) {
     const row = isRecord(line) ? goods.find((g) => String(g.id) === String(line.id)) : undefined
@@ -46,9 +65,10 @@ function linesOf(ctx: RouteContext): { lines: Order['lines']; cents: number } | 
     if (!Number.isInteger(num) || num < 1 || num > QUANTITY_MAX) return ctx.text('购买数量错误', 'Wrong quantity')
     if (num > row.stock) return ctx.text('库存不足', 'Not enough in stock')
     lines.push({ id: row.id, num })
+    ordered.push(structuredClone(row))
     total += cents(row.money) * num
   }
-  return { lines, cents: total }
+  return { lines, cents: total, goods: ordered }
 }
 
 export const paymentRoutes: RouteTable = {
@@ -58,14 +78,18 @@ export const paymentRoutes: RouteTable = {
     if (!wayOf(ctx.body.pay)) return { err: ctx.text('请选择支付方式', 'Choose a way to pay') }
     const type = Number(ctx.body.type)
     let order: Omit<Order, 'code'>
+    const fresh = { paid: false, s: 0 as const, time: Date.now() }
     if (type === 3) {
+      const address = ownAddress(ctx.db, user.id, ctx.body.dizhi_id)
+      if (!address) return { err: ctx.text('请选择收货地址', 'Please select the delivery address') }
       const lines = linesOf(ctx)
       if (typeof lines === 'string') return { err: lines }
-      order = { uid: Number(user.id), type: 3, ...lines, paid: false }
+      const { uid: _owner, ...dizhi } = address
+      order = { uid: Number(user.id), type: 3, ...lines, ...fresh, dizhi }
     } else if (type === 4) {
       const amount = cents(ctx.body.money)
       if (!Number.isSafeInteger(amount) || amount <= 0 || amount > RECHARGE_MAX * 100) return { err: ctx.text('请输入正确的充值金额', 'Enter a valid amount') }
-      order = { uid: Number(user.id), type: 4, cents: amount, lines: [], paid: false }
+      order = { uid: Number(user.id), type: 4, cents: amount, lines: [], goods: [], ...fresh }
     } else {
       return { err: ctx.text('订单类型错误', 'Unknown kind of order') }
     }
@@ -85,18 +109,97 @@ export const paymentRoutes: RouteTable = {
     if (order.paid) return { err: ctx.text('订单已支付', 'This order is paid already') }
     if (way !== 'money') {
       const provider = way === 'WX_APP' ? 'wxpay' : 'alipay'
-      return { ret: `provider=${provider}&out_trade_no=${order.code}&total_fee=${order.cents}` }
+      order.way = way
+      order.nonce = randomBytes(12).toString('hex')
+      const text = new URLSearchParams({ provider, out_trade_no: order.code, total_fee: String(order.cents), notify_url: NOTIFY_PATH, nonce: order.nonce })
+      return { ret: text.toString() }
     }
     if (order.type === 4) return { err: ctx.text('余额不能用于充值', 'The balance cannot pay a recharge') }
     return payFromBalance(ctx, user, order)
   },
+
+  'shop/digndan_view': (ctx): PaymentRecord | ResponseBody => {
+    const user = ctx.user
+    if (!user) return { err: expiredText(ctx) }
+    const order = bookOf(ctx.db).orders.get(String(ctx.body.code ?? ''))
+    if (!order || order.uid !== Number(user.id)) return { err: ctx.text('订单不存在', 'This order does not exist') }
+    return { s: order.s, money: (order.cents / 100).toFixed(2), code: order.code, time: timeText(order.time), channel: channelText(order.way, ctx.locale) }
+  },
+
+  'shop/order': (ctx) => {
+    const user = ctx.user
+    if (!user) return { err: expiredText(ctx) }
+    const tab = Number(ctx.params.hide) || 0
+    const text = typeof ctx.body.text === 'string' ? ctx.body.text.trim().toLowerCase() : ''
+    const rows = [...bookOf(ctx.db).orders.values()]
+      .filter((order) => order.type === 3 && order.uid === Number(user.id))
+      .reverse()
+      .flatMap((order) => shopOrders(order, ctx.locale))
+      .filter((row) => TABS[tab]?.(row.s) ?? true)
+      .filter((row) => !text || row.code.toLowerCase().includes(text) || row.shop_data.some((goods) => goods.data.title.toLowerCase().includes(text)))
+    return paged(rows, pageNumber(ctx.query))
+  },
 }
 
-function payFromBalance(ctx: RouteContext, user: UserRecord, order: Order): ResponseBody {
-  const balance = cents(user.money ?? 0)
-  if (!(balance >= order.cents)) return { err: ctx.text('余额不足', 'Not enough balance') }
-  user.money = (balance - order.cents) / 100
-  const goods = feedOf(ctx.db).goods
+// The buyer's order tabs by state: all, unpaid, waiting for shipment, waiting for receipt, to review, refunded, done.
+const TABS: Record<number, (s: number) => boolean> = { 1: (s) => s === 0, 2: (s) => s === 1, 3: (s) => s === 2, 4: (s) => s === 3, 5: (s) => s === 4, 6: (s) => s === 3 }
+
+const CHANNELS: Record<Way, [zh: string, en: string]> = { money: ['余额', 'Balance'], WX_APP: ['微信支付', 'WeChat payment'], ALI_APP: ['支付宝', 'Alipay'] }
+const channelText = (way: Way | undefined, locale: Locale): string => (way ? CHANNELS[way][locale === 'en' ? 1 : 0] : '')
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** One shop order per store of a paid code, as the order pages read them. */
+function shopOrders(order: Order, locale: Locale) {
+  const stores = [...new Set(order.goods.map((row) => row.uid))]
+  return stores.map((uid, k) => {
+    const goods = order.goods.filter((row) => row.uid === uid).map((row) => localizedGoods(row, locale))
+    const lines = order.lines.filter((line) => goods.some((row) => row.id === line.id))
+    const sum = lines.reduce((total, line) => total + cents(goods.find((row) => row.id === line.id)?.money) * line.num, 0)
+    const state = order.s === 1 ? 1 : 0
+    return {
+      id: Number(order.code.replace(/\D/g, '').slice(-9)) * 10 + k,
+      code: stores.length > 1 ? `${order.code}-${k + 1}` : order.code,
+      s: state,
+      s_name: state === 1 ? (locale === 'en' ? 'payment successful' : '支付成功') : (locale === 'en' ? 'unpaid' : '未支付'),
+      digndans: state === 1 ? 1 : 0,
+      pay: channelText(order.way, locale),
+      time: timeText(order.time),
+      shop_money: (sum / 100).toFixed(2),
+      money: (sum / 100).toFixed(2),
+      shop_data: goods,
+      shop_id: lines.map((line) => ({ id: line.id, num: line.num, shop_ping_id: 0 })),
+      user: authorOf(uid),
+      uid,
+      info: goods[0].info,
+      dizhi: order.dizhi,
+      ping: false,
+      ping_is: false,
+      tabs_current: state,
+    }
+  })
+}
+
+/** The sandbox provider's notice: the order it names is paid, or its payment failed. */
+export function providerNotice(db: Db, body: Record<string, unknown>): { ok: boolean } {
+  const order = bookOf(db).orders.get(String(body.out_trade_no ?? ''))
+  if (!order || !order.nonce || body.nonce !== order.nonce || order.paid) return { ok: false }
+  if (body.trade_status !== 'SUCCESS') {
+    order.s = 3
+    return { ok: true }
+  }
+  const user = db.users.find((entry) => Number(entry.id) === order.uid)
+  if (order.type === 4 && user) user.money = (cents(user.money ?? 0) + order.cents) / 100
+  settle(db, order)
+  return { ok: true }
+}
+
+function settle(db: Db, order: Order): void {
+  const goods = feedOf(db).goods
   for (const line of order.lines) {
     const row = goods.find((g) => g.id === line.id)
     if (row) {
@@ -105,5 +208,14 @@ function payFromBalance(ctx: RouteContext, user: UserRecord, order: Order): Resp
     }
   }
   order.paid = true
+  order.s = 1
+}
+
+function payFromBalance(ctx: RouteContext, user: UserRecord, order: Order): ResponseBody {
+  const balance = cents(user.money ?? 0)
+  if (!(balance >= order.cents)) return { err: ctx.text('余额不足', 'Not enough balance') }
+  user.money = (balance - order.cents) / 100
+  order.way = 'money'
+  settle(ctx.db, order)
   return { ret: ctx.text('支付成功', 'Paid') }
 }

@@ -48,6 +48,12 @@ export function favouriteOf(db: Db, uid: unknown, kind: Kind, id: unknown): 0 | 
   return uid !== undefined && uid !== null && setOf(db).has(keyOf(uid, kind, id)) ? 1 : 0
 }
 
+/** The ids of one kind that a user keeps, oldest first. */
+export function favouriteIds(db: Db, uid: unknown, kind: Kind): string[] {
+  const prefix = `${uid}/${kind}/`
+  return [...setOf(db).keys()].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length))
+}
+
 function exists(ctx: RouteContext, kind: Kind, id: string): boolean {
   if (kind === 'article') return ctx.db.articles.some((row) => String(row.id) === id)
   if (kind === 'svideo') return feedOf(ctx.db).svideos.some((row) => String(row.id) === id)

@@ -167,6 +167,9 @@ describe('payment and shop_num', () => {
     channel.on('acceptDataFromOpenerPage', heard)
     opened[0].success?.({ eventChannel: channel })
     expect(heard).toHaveBeenCalledWith({ data: lines })
+    // A checkout that cannot open is said, not silent.
+    ;(opened[0] as { fail?: (err: { errMsg: string }) => void }).fail?.({ errMsg: 'navigateTo:fail page not found' })
+    expect(modals).toEqual(['navigateTo:fail page not found'])
   })
 
   it('signed out: the sign-in page instead', () => {

@@ -97,6 +97,8 @@ export function createShop(store: AppStore) {
       success: (res) => {
         if (res.eventChannel instanceof EventChannel) res.eventChannel.emit('acceptDataFromOpenerPage', { data: lines })
       },
+      // A checkout that does not open says so, as any other failed page change does, instead of a dead tap.
+      fail: (err: { errMsg?: string }) => alert(err?.errMsg ?? '', '页面跳转失败'),
     })
   }
 

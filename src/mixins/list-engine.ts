@@ -37,6 +37,9 @@ export function createListEngine(options: ListEngineOptions) {
   const ajax_is = ref(false)
   const loading = ref(true)
   const pageUrl = ref('')
+  /** where the first page is kept, when not under the route itself (a list that differs per user) */
+  const cacheKey = ref('')
+  const storeKey = () => cacheKey.value || pageUrl.value
   const pageUrl_data: Ref<Record<string, unknown>> = ref({})
   const refresh: Ref<ListContainer | null> = ref(null)
 
@@ -48,7 +51,7 @@ export function createListEngine(options: ListEngineOptions) {
     if (options.totals) for (const key of TOTALS) if (body[key] !== undefined) next[key] = body[key]
     list.value = next as PagedList
     loading.value = false
-    if (!fromCache && Number(body.current_page) === 1) set(pageUrl.value, next)
+    if (!fromCache && Number(body.current_page) === 1) set(storeKey(), next)
     return body.data
   }
 
@@ -57,7 +60,7 @@ export function createListEngine(options: ListEngineOptions) {
     busyChanged: (key) => { ajax_is.value = pager.busy(key) },
     fetch: (_key, page) => listPage(pageUrl.value, page, { ...pageUrl_data.value }),
     container: () => refresh.value,
-    cached: () => get(pageUrl.value),
+    cached: () => get(storeKey()),
     begin: (_key, page) => (page > 1 ? [...(list.value.data as Row[])] : []),
     withoutRows: false,
     previewEmpty: true,
@@ -96,5 +99,5 @@ export function createListEngine(options: ListEngineOptions) {
     void pager.load('list', pageOf(request))
   }
 
-  return { list, ajax_is, loading, pageUrl, pageUrl_data, refresh, list_data, list_data_view }
+  return { list, ajax_is, loading, pageUrl, cacheKey, pageUrl_data, refresh, list_data, list_data_view }
 }

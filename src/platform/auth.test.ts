@@ -106,4 +106,28 @@ describe('simulated payment', () => {
     expect((outcome === 'success' ? success : fail)).toHaveBeenCalledOnce()
     expect((outcome === 'success' ? fail : success)).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['支付', '/__dev/pay_notify', 'SUCCESS'],
+    ['取消', '/__dev/pay_notify', 'CLOSED'],
+    ['支付', 'https://elsewhere.test/notify', null],
+    ['支付', '//elsewhere.test/notify', null],
+  ])('"%s" tells the notice address %s how it ended, before the app hears it; only a path of this origin', async (text, notice, status) => {
+    const fetch = vi.fn(async () => new Response('{}'))
+    vi.stubGlobal('fetch', fetch)
+    const complete = vi.fn()
+    const orderInfo = new URLSearchParams({ provider: 'wxpay', out_trade_no: 'HV1', nonce: 'n1', notify_url: notice }).toString()
+    simulatedPay.requestPayment({ provider: 'wxpay', orderInfo, complete })
+    await flush()
+    tap(text)
+    await vi.waitFor(() => expect(complete).toHaveBeenCalled())
+    if (status) {
+      expect(fetch).toHaveBeenCalledOnce()
+      expect(fetch.mock.calls[0]).toEqual([notice, expect.objectContaining({ method: 'POST' })])
+      expect(JSON.parse(String((fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body))).toEqual({ out_trade_no: 'HV1', nonce: 'n1', trade_status: status })
+    } else {
+      expect(fetch).not.toHaveBeenCalled()
+    }
+    vi.unstubAllGlobals()
+  })
 })

@@ -14,7 +14,19 @@ export interface SimDialog {
 
 const TEARDOWN_MS = 400
 
+// A payment's loading overlay makes the whole page untappable while it waits, and the simulated platform
+// screen it waits for must still take taps, as the real platform's screen above the app would.
+let styled = false
+function addStyle(): void {
+  if (styled) return
+  styled = true
+  const style = document.createElement('style')
+  style.textContent = '.qv-sim-dialog, .qv-sim-dialog * { pointer-events: auto !important; }'
+  document.head.appendChild(style)
+}
+
 export function openSimDialogNow(title: string, message: string, buttons: string[]): SimDialog {
+  addStyle()
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)

@@ -24,3 +24,92 @@ export interface PayRequest {
 
 /** How a payment ended for the caller. 'paid': the money moved; anything else: it did not. */
 export type PayOutcome = 'paid' | 'failed' | 'refused' | 'lost'
+
+// The goods, store and review records the shop pages read.
+
+/** A seller's store; `uid` is the key the store page opens with. */
+export interface StoreInfo {
+  id: number
+  uid: number
+  img?: string
+  title?: string
+  content?: string
+  mobile?: string
+  i1?: number | string
+  i2?: number | string
+  hide?: number
+  shop_num_w?: string
+  user?: { id?: number; fensi_w?: string; [field: string]: unknown }
+  member_guanzhu?: boolean | number
+  /** the store's goods, when the record heads a group of the cart or the checkout */
+  data?: ShopItem[]
+  [field: string]: unknown
+}
+
+/** A review of goods, as the goods page shows it. */
+export interface ShopReview {
+  id?: number
+  user?: { id?: number; img?: string; username?: string; nickname?: string }
+  /** quality score 1 to 5 */
+  i1?: number | string
+  time?: string
+  content?: string
+  images?: string[]
+}
+
+/** A piece of goods: `shop/view` answers it whole, the lists a subset. */
+export interface ShopItem {
+  id: number
+  uid: number
+  /** unit price in yuan, up to two decimals */
+  money: number | string
+  sold?: number
+  stock?: number
+  hide?: number
+  hide_name?: string
+  type?: string
+  data: { title?: string; img?: string; images?: string[]; data?: string }
+  info?: StoreInfo | null
+  user?: { id?: number; fensi_w?: string; [field: string]: unknown }
+  ping_num?: number
+  ping?: ShopReview[]
+  info_tuijian?: ShopItem[]
+  member_shoucang?: boolean | number
+  share_title?: string
+  share_content?: string
+  share_url?: string
+  share_img?: string
+  /** the swiper's full picture addresses, added by the goods page */
+  images?: string[]
+  /** added by the cart to the rows of a store group */
+  cart_num?: number | string
+  checked?: boolean
+  [field: string]: unknown
+}
+
+/** A store heading a cart group with its goods. */
+export type StoreGroup = StoreInfo & { data: ShopItem[] }
+
+/** An address of the buyer's book; `moren` may arrive as a number and is made a flag where the app edits it. */
+export interface DeliveryAddress {
+  id?: number
+  xingming?: string
+  mobile?: string
+  dizhi?: string
+  moren?: boolean | number
+  tags?: string
+  [field: string]: unknown
+}
+
+/** How an order's payment stands: 0 unpaid, 1 paid, 2 anomalous, 3 failed. */
+export type PayState = 0 | 1 | 2 | 3
+
+/** The payment of one order code, as the result page shows it. */
+export interface PaymentRecord {
+  s?: PayState | number
+  money?: number | string
+  code?: string
+  time?: string
+  channel?: string
+  [field: string]: unknown
+}

@@ -56,13 +56,30 @@ describe('mutations', () => {
     expect(events).toContainEqual(['im_on', { im_on: 1 }])
   })
 
-  it('logout keeps the user for quick sign-in', () => {
+  it('logout keeps the user for quick sign-in and empties their cart', () => {
     const store = createAppStore()
     store.commit('login', { id: 9, token: 'x' })
+    set('cart', [7001, 7002])
+    set('cart_shop', [{ uid: 1001, data: [] }])
+    store.commit('cart')
     store.commit('logout')
+    expect([get('cart'), get('cart_shop'), store.state.cart_num]).toEqual(['', '', 0])
     expect(get('user')).toBe('')
     expect(get('user_out')).toEqual({ id: 9, token: 'x' })
     expect(store.state).toMatchObject({ haslogin: false, userinfo: {}, userinfo_out: { id: 9 } })
+  })
+
+  it.each([
+    ['the same user again keeps the cart', { id: 9, token: 'y' }, 2],
+    ['another user starts with an empty cart', { id: 10, token: 'z' }, 0],
+  ])('signing in: %s', (_, next, kept) => {
+    const store = createAppStore()
+    store.commit('login', { id: 9, token: 'x' })
+    set('cart', [7001, 7002])
+    store.commit('cart')
+    store.commit('login', next)
+    const cart = get('cart')
+    expect([store.state.cart_num, Array.isArray(cart) ? cart.length : 0]).toEqual([kept, kept])
   })
 
   it('config, dark and cart write through', () => {

@@ -74,6 +74,8 @@ export function createAppStore(): AppStore {
   const config = storedRecord<ConfigRecord>('config')
   const mutations: { [K in MutationName]: (state: State, payload: Mutations[K]) => void } = {
     login(state, record: UserRecord) {
+      // A cart left by someone else (or by no one) is not this user's.
+      if (!state.haslogin || String(state.userinfo.id ?? '') !== String(record.id ?? '')) clearCart(state)
       state.haslogin = true
       state.userinfo = record
       set('user', record)
@@ -158,9 +160,17 @@ export function createAppStore(): AppStore {
   return store
 }
 
+function clearCart(state: State): void {
+  remove('cart')
+  remove('cart_shop')
+  state.cart_num = 0
+}
+
 function signOut(state: State): void {
   set('user_out', state.userinfo)
   remove('user')
+  // The cart belongs to the user who filled it: the next one on this phone starts empty.
+  clearCart(state)
   state.userinfo = {}
   state.haslogin = false
   state.userinfo_out = storedRecord<UserRecord>('user_out')

@@ -35,5 +35,5 @@ export function openPage(page: Component, route: string, qvChanges: Partial<Qv> 
     hooks.run('load', query)
     hooks.run('ready')
   }
-  return { ...mounted, hooks, spies, alerts, open }
+  return { ...mounted, hooks, spies, alerts, open, channel: scope.channel }
 }

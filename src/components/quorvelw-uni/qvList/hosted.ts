@@ -6,6 +6,8 @@ import { defineAsyncComponent, defineComponent, h, markRaw, ref, shallowReactive
 export type HostedPlace =
   | 'qvAd' | 'qvAdSwiper' | 'qvFind' | 'qvFindShop' | 'qvFx' | 'qvGuanzhu' | 'qvGuanzhuTuijian' | 'qvListSvideo' | 'qvListTianqi'
   | 'qvListTopicBtn' | 'qvListTopicTop' | 'qvShoucang' | 'qvSvideoSwipe' | 'qvTopic' | 'qvVote' | 'qvZan' | 'qvnLive'
+  // the cart button and the shop home's ad carousel
+  | 'qvCart' | 'qvAdSwiper'
   // the short-video player's comment and share panels
   | 'pingn' | 'fxn'
 
