@@ -47,6 +47,16 @@ describe('the me tab and profiles', () => {
     await page.goBack()
     await tab.waitFor({ state: 'visible' })
 
+    // Dark mode: the tab bar and the page's colour scheme follow at once.
+    const scheme = () => page.evaluate(() => document.documentElement.style.colorScheme)
+    await tab.locator('[data-part="dark"]').click()
+    await expect.poll(scheme).toBe('dark')
+    expect(await page.locator('nav.qv-tab-bar').getAttribute('style')).toContain('rgba(0, 0, 0, 0.9)')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'me-tab-dark')
+    await tab.locator('[data-part="dark"]').click()
+    await expect.poll(scheme).toBe('light')
+
     // The own profile: the owner's buttons, the five tabs, each asking its own list.
     await card.locator('[data-part="own-profile"]').click()
     const own = top(page, '.home-page')

@@ -13,7 +13,7 @@ import { chooseImage } from '@/platform/media'
 import { onLoad } from '@/platform/router'
 import { isRecord } from '@/records/request'
 import { filled, present } from '@/records/values'
-import { wholeId, type UserProfile } from '@/records/user'
+import { userProfileCacheKey, wholeId, type UserProfile } from '@/records/user'
 
 const LABELS = ['all', 'article.name', 'video.name', 'quanzi.name', 'svideo.name']
 const REASONS = ['FalseRumors', 'obscenePorn', 'MaliciousAbuse', 'Falsecontent', 'Impersonateoneself']
@@ -61,7 +61,7 @@ export function useHome() {
       profile.value = { ...answer.data, uid: answer.data.id }
       // After the bar's own title change, which names the user alone.
       void nextTick(() => qv.title(`${shown.value.username ?? ''}个人主页`))
-      qv.set(`userinfo${id}`, answer.data)
+      qv.set(userProfileCacheKey(id), answer.data)
       return
     }
     // A lost answer keeps a record shown from the cache, with a retry.
@@ -79,7 +79,7 @@ export function useHome() {
       return
     }
     uid.value = id
-    const cached = qv.get(`userinfo${id}`)
+    const cached = qv.get(userProfileCacheKey(id))
     profile.value = isRecord(cached) ? (cached as UserProfile) : {}
     index.load()
     index.setTabs(userApi.home_routes(id).map((url, i): Tab => ({ name: LABELS[i], url, type: i === 4 ? 'svideo' : '' })), 0)
