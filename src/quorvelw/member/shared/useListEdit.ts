@@ -33,7 +33,9 @@ export function useListEdit(index: Index, tabs: (tab: number) => EditTab | undef
   const checked = ref(false)
   /** the tab being edited */
   const editing = ref(0)
-  const rowsOf = (tab: number): Row[] => (index.list.value[tab]?.data ?? []).filter(isRecord) as Row[]
+  // Indices are the list's own, as the row components count them; anything that is no record is skipped.
+  const dataOf = (tab: number): unknown[] => index.list.value[tab]?.data ?? []
+  const rowsOf = (tab: number): Row[] => dataOf(tab).filter(isRecord) as Row[]
   const rows = computed(() => rowsOf(index.swiperCurrent.value))
   /** the current tab has rows: only then can it be edited */
   const editable = computed(() => rows.value.length > 0)
@@ -68,8 +70,8 @@ export function useListEdit(index: Index, tabs: (tab: number) => EditTab | undef
   /** A row tapped in edit mode. */
   function checkbox(at: number): void {
     if (!checked.value) return
-    const row = rowsOf(editing.value)[at]
-    if (row) row.checked = !row.checked
+    const row = dataOf(editing.value)[at]
+    if (isRecord(row)) row.checked = !row.checked
   }
 
   /** Ticks every loaded row, or unticks them all when they are all ticked; the toast says how many. */
