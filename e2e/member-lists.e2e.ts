@@ -11,8 +11,8 @@ beforeEach(resetBackend)
 // The seed user with notices, records, blocked users and hidden items of their own.
 const USER = { id: 1000, token: 'dev-token-1000', username: '晴天买买', nickname: '晴天买买', img: 'seed/avatar/4.png' }
 
-async function signedIn(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phone(browser)
+async function signedIn(locale?: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phone(browser, locale ? { locale } : {})
   await context.addInitScript((user) => {
     if (window.top === window && !localStorage.getItem('user')) localStorage.setItem('user', user)
   }, wrap(USER))
@@ -196,6 +196,23 @@ describe('notices, records and the blacklist', () => {
     expect(await records.locator('[data-part="edit"]').getAttribute('aria-disabled')).toBe('true')
     await page.waitForTimeout(400)
     await screenshot(page, 'member-likes-cleared')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('opened straight in English: the texts, the system notice bell and the footer', async () => {
+    const { context, page, errors } = await signedIn('en-US')
+    await page.goto(`${baseUrl()}/#/quorvelw/member/notify`)
+    const notices = route(page, 'quorvelw/member/notify')
+    const admin = notices.locator('[data-part="notice"][data-name="admin"]').first()
+    await admin.waitFor()
+    expect(await admin.locator('.bell svg path').count()).toBeGreaterThan(0)
+    expect(await admin.locator('[data-part="detailed"]').innerText()).toBe('detailed >')
+    expect(await notices.locator('[data-name="article_ping"] .action').innerText()).toBe('commented on your work')
+    await startEditing(page, notices)
+    expect(await notices.locator('[data-part="edit-footer"]').innerText()).toMatch(/select all\s+One -click empty\s+delete/)
+    expect(await notices.locator('[data-part="edit"]').innerText()).toBe('Cancel')
+    await screenshot(page, 'member-notices-en')
     expect(errors).toEqual([])
     await context.close()
   })
