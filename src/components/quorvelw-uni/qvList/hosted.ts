@@ -4,7 +4,7 @@ import { defineAsyncComponent, defineComponent, h, markRaw, ref, shallowReactive
 
 /** Every place a hosted component can fill. */
 export type HostedPlace =
-  | 'qvAd' | 'qvAdSwiper' | 'qvFind' | 'qvFindShop' | 'qvFx' | 'qvGuanzhu' | 'qvGuanzhuTuijian' | 'qvListSvideo' | 'qvListTianqi'
+  | 'qvAd' | 'qvFind' | 'qvFindShop' | 'qvFx' | 'qvGuanzhu' | 'qvGuanzhuTuijian' | 'qvListSvideo' | 'qvListTianqi'
   | 'qvListTopicBtn' | 'qvListTopicTop' | 'qvShoucang' | 'qvSvideoSwipe' | 'qvTopic' | 'qvVote' | 'qvZan' | 'qvnLive'
   // the cart button and the shop home's ad carousel
   | 'qvCart' | 'qvAdSwiper'
