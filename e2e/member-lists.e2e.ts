@@ -28,8 +28,6 @@ const confirmModal = async (page: Page, text: string) => {
   expect(await modal.innerText()).toContain(text)
   await modal.locator('.van-dialog__confirm').click()
 }
-// In edit mode a row reaches past the list's right edge; the test's own scroll-into-view before a click would
-// shift the list sideways, which no finger can, so rows are ticked by their tap event alone.
 const startEditing = async (page: Page, host: ReturnType<Page['locator']>) => {
   await host.locator('[data-part="edit"]').click()
   await host.locator('[data-part="edit-footer"]').waitFor()
@@ -88,10 +86,15 @@ describe('notices, records and the blacklist', () => {
 
     await startEditing(page, records)
     const footer = records.locator('[data-part="edit-footer"]')
-    await history.locator('[data-row]').nth(0).locator('.qv-row-content__body').dispatchEvent('click')
-    await history.locator('[data-row]').nth(2).locator('.qv-row-content__body').dispatchEvent('click')
+    await history.locator('[data-row]').nth(0).locator('.qv-row-content__body').click()
+    await history.locator('[data-row]').nth(2).locator('.qv-row-content__body').click()
     await expect.poll(() => footer.locator('[data-part="delete"]').innerText()).toBe('删除(2)')
     await page.waitForTimeout(400)
+    // The rows make room for their ticks: nothing reaches past the screen's right edge.
+    const width = page.viewportSize()?.width ?? 0
+    const rights = await history.locator('[data-row] .qv-row-picture').evaluateAll((pics) => pics.map((pic) => pic.getBoundingClientRect().right))
+    expect(rights.length).toBeGreaterThan(0)
+    expect(Math.max(...rights)).toBeLessThanOrEqual(width)
     await screenshot(page, 'member-history-ticked')
 
     // Refused first: the rows come back where they were, with the backend's text.
@@ -102,8 +105,8 @@ describe('notices, records and the blacklist', () => {
     await expect.poll(ids).toEqual(before)
 
     await startEditing(page, records)
-    await history.locator('[data-row]').nth(0).locator('.qv-row-content__body').dispatchEvent('click')
-    await history.locator('[data-row]').nth(2).locator('.qv-row-content__body').dispatchEvent('click')
+    await history.locator('[data-row]').nth(0).locator('.qv-row-content__body').click()
+    await history.locator('[data-row]').nth(2).locator('.qv-row-content__body').click()
     await footer.locator('[data-part="delete"]').click()
     await confirmModal(page, '您确认要删除吗?')
     await expect.poll(() => toast(page).innerText()).toBe('删除成功')
@@ -152,7 +155,7 @@ describe('notices, records and the blacklist', () => {
     await startEditing(page, lahei)
     await lahei.locator('[data-part="select-all"]').click()
     await expect.poll(() => toast(page).innerText()).toBe('已全选已加载的内容 (2)')
-    await comments.locator('[data-row]').nth(1).locator('.qv-row-content__body').dispatchEvent('click')
+    await comments.locator('[data-row]').nth(1).locator('.qv-row-content__body').click()
     await expect.poll(() => lahei.locator('[data-part="delete"]').innerText()).toBe('删除(1)')
     await page.waitForTimeout(400)
     await screenshot(page, 'member-hidden-comments-ticked')
