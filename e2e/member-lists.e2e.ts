@@ -203,7 +203,7 @@ describe('notices, records and the blacklist', () => {
     await context.close()
   })
 
-  it('opened straight in English: the texts, the system notice bell and the footer', async () => {
+  it('opened straight in English: the texts, the system notice bell and the footer; a notice deleted by its id', async () => {
     const { context, page, errors } = await signedIn('en-US')
     await page.goto(`${baseUrl()}/#/quorvelw/member/notify`)
     const notices = route(page, 'quorvelw/member/notify')
@@ -216,6 +216,22 @@ describe('notices, records and the blacklist', () => {
     expect(await notices.locator('[data-part="edit-footer"]').innerText()).toMatch(/select all\s+One -click empty\s+delete/)
     expect(await notices.locator('[data-part="edit"]').innerText()).toBe('Cancel')
     await screenshot(page, 'member-notices-en')
+
+    // In edit mode the sender's name ticks the notice instead of opening the profile; the delete sends its id.
+    const comment = notices.locator('[data-part="notice"][data-name="article_ping"]').first()
+    const id = await comment.getAttribute('data-id')
+    await comment.locator('[data-part="sender"]').click()
+    expect(await route(page, 'quorvelw/user/home').count()).toBe(0)
+    await expect.poll(() => notices.locator('[data-part="delete"]').innerText()).toBe('delete(1)')
+    await notices.locator('[data-part="delete"]').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => notices.locator(`[data-part="notice"][data-id="${id}"]`).count()).toBe(0)
+    const sent = (await backendRequests('member/notify_del')).at(-1)
+    expect(sent).toMatchObject({ id })
+    expect(sent).not.toHaveProperty('all')
+    expect(await notices.locator('[data-part="edit-footer"]').count()).toBe(0)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-notice-deleted-en')
     expect(errors).toEqual([])
     await context.close()
   })
