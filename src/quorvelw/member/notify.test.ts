@@ -99,6 +99,17 @@ describe('notices page', () => {
     expect(last('member/notify_del').data).toMatchObject({ id: '2,5' })
   })
 
+  it('a swipe to another page switches the tab once the slide is over', async () => {
+    const { wrapper } = await open()
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
+    await settle()
+    expect(wrapper.findAll('.van-tab')[0].classes()).toContain('van-tab--active')
+    await new Promise((r) => setTimeout(r, 320))
+    await settle()
+    expect(wrapper.findAll('.van-tab')[2].classes()).toContain('van-tab--active')
+    expect(last('member/notify').url).toBe('member/notify/name/ping/?page=1')
+  })
+
   it('opens the notice switches from the header', async () => {
     const { wrapper, spies } = await open()
     await wrapper.find('[data-part="set-up"]').trigger('click')

@@ -75,6 +75,14 @@ describe('personal records: tabs', () => {
     expect(part('delete').text()).toBe('删除')
   })
 
+  it('a swipe to another page switches the tab at once', async () => {
+    const { wrapper } = await open('lishi')
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 5)
+    await settle()
+    expect(wrapper.findAll('.van-tab')[5].classes()).toContain('van-tab--active')
+    expect(last('member/jubao_list').url).toBe('member/jubao_list/?page=1')
+  })
+
   it('followed topics are drawn as topic rows; a tap opens the topic, in edit mode it ticks, a delete sends the topic ids', async () => {
     const topics = [{ id: 5001, title: '晒晒今天的晚霞', title1: '晒', img: '', content: '晚霞', num: 3 }, { id: 5003, title: '周末去哪儿', img: 't.png', num: 0 }]
     const { wrapper, part, spies } = await open('topic', topics, 'member/guanzhu_topic')
