@@ -33,6 +33,22 @@ const startEditing = async (page: Page, host: ReturnType<Page['locator']>) => {
   await host.locator('[data-part="edit-footer"]').waitFor()
   await page.waitForTimeout(400)
 }
+// A finger moving from the right of the area to its left, as touch events: a mouse drag is no swipe here.
+const swipeLeft = async (page: Page, area: ReturnType<Page['locator']>) => {
+  const box = (await area.boundingBox())!
+  const y = box.y + box.height / 2
+  const steps = [0.8, 0.6, 0.4, 0.2].map((f) => box.x + box.width * f)
+  await area.evaluate((el, { xs, y }) => {
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
+    const fire = (type: string, x: number) => {
+      const touches = type === 'touchend' ? [] : at(x)
+      el.querySelector('.van-swipe__track')!.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: at(x) }))
+    }
+    fire('touchstart', xs[0])
+    for (const x of xs.slice(1)) fire('touchmove', x)
+    fire('touchend', xs[xs.length - 1])
+  }, { xs: steps, y })
+}
 const toast = (page: Page) => page.locator('.van-toast:not(.van-toast--loading):visible').last()
 
 describe('notices, records and the blacklist', () => {
@@ -147,6 +163,14 @@ describe('notices, records and the blacklist', () => {
     expect(await blocked.locator('[data-user-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-uid')))).toEqual(['1103', '1101'])
     const [unblock] = await backendRequests('member/lahei_del')
     expect(unblock.id).not.toBe('1102')
+
+    // A finger swipes on to the hidden contents: the tab follows once the slide is over.
+    await swipeLeft(page, lahei.locator('.member-tabs__pager'))
+    await expect.poll(() => lahei.locator('.van-tab--active').innerText()).toBe('内容')
+    await expect.poll(async () => (await backendRequests('member/yinbi_list')).length).toBe(1)
+    await pane(page, 'quorvelw/member/lahei', 1).locator('[data-row]').first().waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'member-hidden-contents-swiped')
 
     // Hidden comments: selecting all ticks the loaded rows, one is then unticked.
     await lahei.locator('.van-tab', { hasText: '评论' }).click()
