@@ -109,6 +109,9 @@ export const lahei_lists = {
   huifu: { list: 'member/yinbi_list/name/huifu', del: 'member/yinbi_del/name/huifu' },
 } as const satisfies Record<string, EditableList>
 
-/** Deletes the named rows of a list, or with `all` every row of it; `ret` or `err` is the text to show. */
-export const list_del = (route: string, ids: readonly unknown[] | 'all'): Promise<Answer<ResponseBody>> =>
-  post(route, ids === 'all' ? { id: '', all: 1 } : { id: ids.map(String).join(',') }, isBody)
+/** Deletes the named rows of a list; `ret` or `err` is the text to show. */
+export const list_del = (route: string, ids: readonly unknown[]): Promise<Answer<ResponseBody>> =>
+  post(route, { id: ids.map(String).join(',') }, isBody)
+
+/** Deletes every row of a list; `ret` or `err` is the text to show. */
+export const list_clear = (route: string): Promise<Answer<ResponseBody>> => post(route, { id: '', all: 1 }, isBody)

@@ -7,7 +7,7 @@ import { useQv } from '@/common/useQv'
 import { sameId } from '@/common/text'
 import { present } from '@/records/values'
 import { isRecord } from '@/records/request'
-import { list_del } from '@/api/member'
+import { list_clear, list_del } from '@/api/member'
 import type { useIndex } from '@/mixins/index'
 
 type Row = Record<string, unknown> & { checked?: boolean }
@@ -89,10 +89,10 @@ export function useListEdit(index: Index, tabs: (tab: number) => EditTab | undef
     qv.alert({ content, showCancel: true, confirmText, s: (res) => { if (res.confirm) run() } })
   }
 
-  /** Sends a delete; true when the backend did it. A refusal or a lost answer is toasted. */
-  async function send(route: string, ids: unknown[] | 'all'): Promise<boolean> {
+  /** Sends a delete of the given rows, or of every row (null); true when the backend did it. A refusal or a lost answer is toasted. */
+  async function send(route: string, ids: unknown[] | null): Promise<boolean> {
     qv.loading()
-    const answer = await list_del(route, ids)
+    const answer = await (ids ? list_del(route, ids) : list_clear(route))
     qv.hideLoading()
     const done = answer.ok && present(answer.data.ret)
     if (done) qv.msg(String(answer.data.ret))
@@ -148,7 +148,7 @@ export function useListEdit(index: Index, tabs: (tab: number) => EditTab | undef
     if (!checked.value || !tab) return
     confirm(qv._t('Areyousureyouwanttoclear'), qv._t('empty'), () => {
       leave()
-      void send(tab.del, 'all').then((done) => {
+      void send(tab.del, null).then((done) => {
         if (!done) return
         index.forget(tabAt)
         index.setRows(tabAt, [])
