@@ -7,7 +7,7 @@ import { useQv } from '@/common/useQv'
 import { sameId } from '@/common/text'
 import { present } from '@/records/values'
 import { isRecord } from '@/records/request'
-import { list_clear, list_del } from '@/api/member'
+import { list_clear, list_del } from '@/api/member-lists'
 import type { useIndex } from '@/mixins/index'
 
 type Row = Record<string, unknown> & { checked?: boolean }
