@@ -205,6 +205,21 @@ describe('other channels', () => {
     expect(music.every((row) => row.channel === 2 && all.data.some((other) => other.id === row.id))).toBe(true)
   })
 
+  it('lists the related videos of a long video: its own category first, never itself, paged in the tight form', async () => {
+    const music = await allRows('article/lists/channel/2/top/1/typeid/33')
+    const shown = music[0]
+    const first = await post(`article/lists/typeid/video/vid/${shown.id}/tag_id/1?page=1`) as Page
+    expect(first.current_page).toBe(1)
+    const rows = [...first.data]
+    for (let n = 2; n <= first.last_page; n++) rows.push(...((await post(`article/lists/typeid/video/vid/${shown.id}/tag_id/1?page=${n}`)) as Page).data)
+    expect(rows.length).toBe(first.count)
+    expect(rows.some((row) => row.id === shown.id)).toBe(false)
+    expect(rows.every((row) => row.channel === 2 && row.quanzi !== 1)).toBe(true)
+    const musicIds = music.map((row) => row.id)
+    const lead = rows.slice(0, music.length - 1).map((row) => row.id)
+    expect(lead.every((id) => musicIds.includes(id))).toBe(true)
+  })
+
   it('gives the circle page 1 the most read topics and only posts', async () => {
     const body = await page('article/lists/quanzi/1/topic_top/6')
     const topics = body.topic_top as { click: number }[]
