@@ -17,7 +17,8 @@ const position = (page: Page) => top(page, '.video-view [data-part="video"]').ev
 describe('video tab and long-video page', () => {
   it('lists videos by channel, plays one, comments in its panel and opens a related video', async () => {
     const context = await phone(browser)
-    await signIn(context)
+    // Signed in as somebody who is not the videos' author: the follow button shows.
+    await signIn(context, { id: 1002, token: 'dev-token-1002' })
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(baseUrl())
@@ -31,6 +32,7 @@ describe('video tab and long-video page', () => {
     await tab.locator('.video-header [data-channel="2"]').click()
     const music = tab.locator('.pane').nth(2)
     await music.locator('[data-layout="video-row"]').first().waitFor()
+    await page.waitForTimeout(500)
     await screenshot(page, 'video-tab-music')
     const title = await music.locator('.qv-row-video__title').first().innerText()
 
@@ -40,6 +42,8 @@ describe('video tab and long-video page', () => {
     expect(await view.locator('[data-part="title"]').innerText()).toBe(title)
     await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThan(0.3)
     await expect.poll(() => view.locator('[data-part="video-loading"]').count()).toBe(0)
+    expect(await view.locator('[data-part="topic"]').innerText()).toMatch(/^#/)
+    expect(await view.locator('[data-part="arrow"]').count()).toBe(0)
     await screenshot(page, 'video-view-playing')
 
     // The comment panel slides up under the player; a post counts on its badge and in the action row.
@@ -74,6 +78,10 @@ describe('video tab and long-video page', () => {
     const first = page.locator('.video-view').first().locator('[data-part="video"]')
     await expect.poll(() => first.evaluate((el) => (el as HTMLVideoElement).paused)).toBe(true)
     await expect.poll(() => position(page), { timeout: 10_000 }).toBeGreaterThan(0.3)
+    // Its description folds out under the title.
+    await second.locator('[data-part="arrow"]').click()
+    await second.locator('[data-part="description"]').waitFor()
+    await page.waitForTimeout(2000)
     await screenshot(page, 'video-view-related')
 
     // Back: the first video again, with the comment it got.
