@@ -32,7 +32,8 @@ const pause = vi.fn()
 beforeEach(() => {
   localStorage.clear()
   pending.length = 0
-  play.mockClear()
+  play.mockReset()
+  play.mockImplementation(() => Promise.resolve())
   pause.mockClear()
   Object.defineProperty(HTMLMediaElement.prototype, 'play', { configurable: true, value: play })
   Object.defineProperty(HTMLMediaElement.prototype, 'pause', { configurable: true, value: pause })
@@ -190,6 +191,23 @@ describe('the comment panel', () => {
 })
 
 describe('the player', () => {
+  it('kept out of view until it plays; a start the browser refuses brings it in view with its play button', async () => {
+    play.mockImplementation(() => Promise.reject(new DOMException('no', 'NotAllowedError')))
+    const { wrapper } = await openWith()
+    expect(wrapper.find('[data-part="video-loading"]').exists()).toBe(false)
+    expect(wrapper.find('.video-view__player--away').exists()).toBe(false)
+    expect(wrapper.find('[data-part="start"]').exists()).toBe(true)
+  })
+
+  it('a play event brings it in view in place of the loading text', async () => {
+    const { wrapper } = await openWith()
+    expect(wrapper.find('[data-part="video-loading"]').exists()).toBe(true)
+    expect(wrapper.find('.video-view__player--away').exists()).toBe(true)
+    await wrapper.find('[data-part="video"]').trigger('play')
+    expect(wrapper.find('[data-part="video-loading"]').exists()).toBe(false)
+    expect(wrapper.find('.video-view__player--away').exists()).toBe(false)
+  })
+
   it('pauses when its page hides', async () => {
     const { hooks } = await openWith()
     hooks.run('hide')
