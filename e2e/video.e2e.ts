@@ -84,6 +84,14 @@ describe('video tab and long-video page', () => {
     await page.waitForTimeout(2000)
     await screenshot(page, 'video-view-related')
 
+    // The clip is short: at its end the end screen shows the cover; replay plays it again.
+    await second.locator('[data-part="end"]').waitFor({ timeout: 15_000 })
+    await page.waitForTimeout(400)
+    await screenshot(page, 'video-view-ended')
+    await second.locator('[data-part="replay"]').click()
+    await expect.poll(() => second.locator('[data-part="end"]').count()).toBe(0)
+    await expect.poll(() => second.locator('[data-part="video"]').evaluate((el) => !(el as HTMLVideoElement).paused)).toBe(true)
+
     // Back: the first video again, with the comment it got.
     await page.goBack()
     await expect.poll(() => page.locator('.video-view').count()).toBe(1)
