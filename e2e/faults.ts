@@ -79,6 +79,8 @@ export const WALKS: Walk[] = [
   { name: 'replies page', address: '/#/quorvelw/article/ping?_name=article&ping_id=3002&vid=2001', routes: ['video/ping_huifu'] },
   { name: 'static page', address: '/#/quorvelw/article/page?id=1', routes: ['article/page'] },
   { name: 'likers page', address: '/#/quorvelw/article/ping-zan?num=12&ping_id=3002', routes: ['article/ping_zan'] },
+  { name: 'video tab', address: '/#/pages/video/index', routes: ['article/lists/channel/2'] },
+  { name: 'long-video page', address: '/#/quorvelw/video/view?id=2006', routes: ['article/view/id/2006', 'article/lists/typeid/video'] },
 ]
 
 // ---------------------------------------------------------------- what a page shows once it settled

@@ -87,6 +87,20 @@ describe('opening a long video', () => {
     expect(spies.url).toHaveBeenCalledWith('article/index')
   })
 
+  it('a lost answer keeps the cached record and offers a retry, not an alert', async () => {
+    set('article_5', record())
+    const { wrapper, alerts } = await open()
+    last('article/view/id/5').fail()
+    await settle()
+    expect(alerts).toEqual([])
+    expect(wrapper.find('[data-part="title"]').text()).toBe('街头钢琴')
+    await wrapper.find('[data-part="retry"]').trigger('click')
+    last('article/view/id/5').answer(record({ title: '新标题' }))
+    await settle()
+    expect(wrapper.find('[data-part="retry-bar"]').exists()).toBe(false)
+    expect(wrapper.find('[data-part="title"]').text()).toBe('新标题')
+  })
+
   it('lists related videos page after page', async () => {
     const { wrapper } = await openWith()
     last(RELATED).answer({ data: [relatedRow(6), relatedRow(7)], count: 3, current_page: 1, last_page: 2, per_page: 2 })
