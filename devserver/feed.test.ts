@@ -203,6 +203,13 @@ describe('other channels', () => {
     const music = await allRows('article/lists/channel/2/top/1/typeid/33')
     expect(music.length).toBeGreaterThan(0)
     expect(music.every((row) => row.channel === 2 && all.data.some((other) => other.id === row.id))).toBe(true)
+    // Detail pages show an arrow only for a video with a description, and a topic chip only where one is set.
+    const videos = await allRows('article/lists/channel/2/top/1/typeid/tuijian')
+    for (const field of ['description', 'topic']) {
+      expect(videos.some((row) => row[field])).toBe(true)
+      expect(videos.some((row) => !row[field])).toBe(true)
+    }
+    expect(videos.every((row) => typeof row.data === 'string' && /^seed\/video\/[1-4]\.mp4$/.test(row.data))).toBe(true)
   })
 
   it('lists the related videos of a long video: its own category first, never itself, paged in the tight form', async () => {
