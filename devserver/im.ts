@@ -134,7 +134,7 @@ export function createImService(options: { appKey: string; db: () => Db }) {
         const peer = idText(frame.userId)
         const before = typeof frame.lastTimestamp === 'number' && frame.lastTimestamp > 0 ? frame.lastTimestamp : Infinity
         const limit = Math.min(100, Math.max(1, Math.floor(Number(frame.limit)) || 10))
-        return db.im.messages.filter((m) => m.timestamp < before && between(m, me, peer)).slice(-limit)
+        return db.im.messages.filter((m) => m.timestamp < before && between(m, me, peer)).sort((x, y) => x.timestamp - y.timestamp).slice(-limit)
       }
       case 'sendMessage': {
         const to = isRecord(frame.to) ? frame.to : {}
