@@ -101,6 +101,15 @@ describe('opening a long video', () => {
     expect(wrapper.find('[data-part="title"]').text()).toBe('新标题')
   })
 
+  it('no related videos leave the page as it is, without an empty view under the actions', async () => {
+    const { wrapper } = await openWith()
+    last(RELATED).answer({ data: [], count: 0, current_page: 1, last_page: 1, per_page: 10 })
+    await settle()
+    expect(wrapper.find('[data-layout="video-row"]').exists()).toBe(false)
+    expect(wrapper.find('.qv-refresh__empty').exists()).toBe(false)
+    expect(wrapper.find('[data-part="actions"]').exists()).toBe(true)
+  })
+
   it('lists related videos page after page', async () => {
     const { wrapper } = await openWith()
     last(RELATED).answer({ data: [relatedRow(6), relatedRow(7)], count: 3, current_page: 1, last_page: 2, per_page: 2 })
