@@ -28,6 +28,15 @@ describe('video tab and long-video page', () => {
     await tab.locator('[data-layout="video-row"]').first().waitFor()
     expect(await tab.locator('.video-header .tab').allInnerTexts()).toEqual(['推荐', '搞笑', '音乐', '游戏'])
 
+    // The publish icon opens the publish sheet; its cross closes it.
+    await tab.locator('[data-part="fabu"]').click()
+    const sheet = page.locator('[data-part="publish-sheet"]')
+    await sheet.waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'video-tab-publish')
+    await sheet.locator('[data-part="close"]').click()
+    await sheet.waitFor({ state: 'hidden' })
+
     // Another channel lists its own videos.
     await tab.locator('.video-header [data-channel="2"]').click()
     const music = tab.locator('.pane').nth(2)

@@ -73,6 +73,12 @@ describe('the video tab', () => {
     expect(pending).toEqual([])
   })
 
+  it('the publish icon opens the publish sheet', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('[data-part="fabu"]').trigger('click')
+    await vi.waitFor(() => expect(document.querySelector('[data-part="publish-sheet"]')).not.toBeNull(), { timeout: 3000 })
+  })
+
   it('the search icon opens the video results of the search', async () => {
     const { wrapper, spies } = await open()
     await wrapper.find('[data-part="sou"]').trigger('click')

@@ -8,8 +8,6 @@ export type HostedPlace =
   | 'qvListTopicBtn' | 'qvListTopicTop' | 'qvShoucang' | 'qvSvideoSwipe' | 'qvTopic' | 'qvVote' | 'qvZan' | 'qvnLive'
   // the cart button and the shop home's ad carousel
   | 'qvCart' | 'qvAdSwiper'
-  // the publish sheet of the tab headers
-  | 'qvFabu'
   // the short-video player's comment and share panels
   | 'pingn' | 'fxn'
 
