@@ -90,6 +90,16 @@ export async function signInFromArticle(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('user')))).toBe(true)
 }
 
+/** The API routes the page asks for from now on, as the browser sent them. */
+export function apiCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (req) => {
+    const at = req.url().indexOf('/api/')
+    if (at >= 0) calls.push(req.url().slice(at + 5))
+  })
+  return calls
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync('test-output', { recursive: true })
   const path = `test-output/${name}.png`
