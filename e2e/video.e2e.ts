@@ -28,6 +28,12 @@ describe('video tab and long-video page', () => {
     await tab.locator('[data-layout="video-row"]').first().waitFor()
     expect(await tab.locator('.video-header .tab').allInnerTexts()).toEqual(['推荐', '搞笑', '音乐', '游戏'])
 
+    // The search icon opens the search on its video results tab.
+    await tab.locator('[data-part="sou"]').click()
+    await expect.poll(() => hash(page)).toBe('#/quorvelw/search/index?index=2')
+    await page.goBack()
+    await expect.poll(() => hash(page)).toBe('#/pages/video/index')
+
     // The publish icon opens the publish sheet; its cross closes it.
     await tab.locator('[data-part="fabu"]').click()
     const sheet = page.locator('[data-part="publish-sheet"]')
