@@ -91,7 +91,7 @@ const SHOWN: [Shown, string][] = [
   ['message', '.van-dialog:visible, .van-toast:not(.van-toast--loading):visible'],
   ['failed', '[data-part=retry-bar]:visible, .qv-refresh__footer:has(button):visible'],
   ['empty', '.qv-refresh__empty:visible, .qv-ping-list__empty:visible'],
-  ['rows', '[data-row]:visible, .qv-ping-row:visible, [data-part=liker]:visible, .static-page__text:visible, [data-part=body]:visible'],
+  ['rows', '[data-row]:visible, .video-view [data-part=info]:visible, .qv-ping-row:visible, [data-part=liker]:visible, .static-page__text:visible, [data-part=body]:visible'],
   ['loading-retry', '.launch .qv-loading-text:visible'],
 ]
 // Anything that says "wait" and would stay for ever if an answer never came.
