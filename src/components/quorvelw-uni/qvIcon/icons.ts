@@ -4,6 +4,8 @@ export const ICONS: Record<string, string[]> = {
   plus: ['M12 5v14', 'M5 12h14'],
   cross: ['M6 6l12 12', 'M18 6 6 18'],
   arrow: ['M9 5l7 7-7 7'],
+  qrcode: ['M4 4h6v6H4z', 'M14 4h6v6h-6z', 'M4 14h6v6H4z', 'M14 14h2v2h-2z', 'M18 18h2v2h-2z', 'M14 18h2', 'M18 14h2'],
+  'bar-chart-o': ['M5 20V10', 'M12 20V4', 'M19 20v-7'],
   'arrow-left': ['M15 5l-7 7 7 7'],
   'arrow-up': ['M5 15l7-7 7 7'],
   'arrow-down': ['M5 9l7 7 7-7'],
