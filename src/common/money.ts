@@ -1,5 +1,7 @@
 // Amounts of the wallet: typed amounts checked against their bounds in whole cents, the withdrawal fee, and
 // figures written with thousands separators.
+import { normaliseLocale } from '../locale'
+import { getLocale } from '../platform/device'
 
 /** Bounds of one amount, in whole cents. */
 export interface AmountLimits { min: number; max: number }
@@ -52,10 +54,17 @@ export function formatNumber(value: number, decimals = 0, separator = ','): stri
   return `${negative ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`
 }
 
-/** The toast for an amount refused by its check; `empty` names the page's own prompt. */
+// The message tables hold no texts for amounts out of bounds; these are the wallet's own, in both languages.
+const BOUND_TEXTS = {
+  'zh-Hans': { min: '金额不能低于￥', max: '金额不能超过￥', format: '请填写正确的金额，最多两位小数' },
+  en: { min: 'The amount must be at least ￥', max: 'The amount may not exceed ￥', format: 'Enter a valid amount with at most two decimals' },
+} as const
+
+/** The toast for an amount refused by its check; `empty` is the message key of the page's own prompt. */
 export function refusalText(reason: Exclude<AmountCheck, { ok: true }>['reason'], limits: AmountLimits, t: (key: string) => string, empty: string): string {
-  if (reason === 'min') return `${t('AmountMinimum')}${yuanText(limits.min)}`
-  if (reason === 'max') return `${t('AmountMaximum')}${yuanText(limits.max)}`
-  if (reason === 'format') return t('AmountFormat')
+  const texts = BOUND_TEXTS[normaliseLocale(getLocale())]
+  if (reason === 'min') return `${texts.min}${yuanText(limits.min)}`
+  if (reason === 'max') return `${texts.max}${yuanText(limits.max)}`
+  if (reason === 'format') return texts.format
   return t(empty)
 }
