@@ -11,6 +11,7 @@ import type { Db } from '../fixtures/db.ts'
 import { authorOf } from '../fixtures/articles.ts'
 import { feedOf, localizedGoods, pageNumber, paged, type GoodsRow } from '../fixtures/feed.ts'
 import { ownAddress } from './address.ts'
+import { walletOf } from '../fixtures/wallet.ts'
 import { expiredText } from './member.ts'
 
 /** Where the sandbox provider tells the backend how a payment ended. */
@@ -18,7 +19,8 @@ export const NOTIFY_PATH = '/__dev/pay_notify'
 
 const WAYS = ['money', 'WX_APP', 'ALI_APP'] as const
 type Way = (typeof WAYS)[number]
-const RECHARGE_MAX = 50_000
+/** yuan; the app states the same bound */
+export const RECHARGE_MAX = 50_000
 const QUANTITY_MAX = 999
 
 interface Order {
@@ -193,7 +195,10 @@ export function providerNotice(db: Db, body: Record<string, unknown>): { ok: boo
     return { ok: true }
   }
   const user = db.users.find((entry) => Number(entry.id) === order.uid)
-  if (order.type === 4 && user) user.money = (cents(user.money ?? 0) + order.cents) / 100
+  if (order.type === 4 && user) {
+    user.money = (cents(user.money ?? 0) + order.cents) / 100
+    walletOf(db).ledger.push({ uid: order.uid, type: 1, cents: order.cents, content: ['余额充值', 'Balance recharge'], time: Date.now() })
+  }
   settle(db, order)
   return { ok: true }
 }
@@ -215,7 +220,18 @@ function payFromBalance(ctx: RouteContext, user: UserRecord, order: Order): Resp
   const balance = cents(user.money ?? 0)
   if (!(balance >= order.cents)) return { err: ctx.text('余额不足', 'Not enough balance') }
   user.money = (balance - order.cents) / 100
+  walletOf(ctx.db).ledger.push({ uid: order.uid, type: 2, cents: order.cents, content: ['商城购物', 'Shop purchase'], time: Date.now() })
   order.way = 'money'
   settle(ctx.db, order)
   return { ret: ctx.text('支付成功', 'Paid') }
 }
+
+/** The user's recharge orders, newest first: state, amount in cents and time. */
+export function rechargeOrders(db: Db, uid: number): { s: PayState; cents: number; time: string }[] {
+  return [...bookOf(db).orders.values()]
+    .filter((order) => order.type === 4 && order.uid === uid)
+    .reverse()
+    .map((order) => ({ s: order.s, cents: order.cents, time: timeText(order.time) }))
+}
+
+export { timeText }
