@@ -11,7 +11,7 @@ import type { Db } from '../fixtures/db.ts'
 import { authorOf } from '../fixtures/articles.ts'
 import { feedOf, localizedGoods, pageNumber, paged, type GoodsRow } from '../fixtures/feed.ts'
 import { ownAddress } from './address.ts'
-import { walletOf } from '../fixtures/wallet.ts'
+import { AMOUNT_MAX, AMOUNT_MIN, amountOf, walletOf } from '../fixtures/wallet.ts'
 import { expiredText } from './member.ts'
 
 /** Where the sandbox provider tells the backend how a payment ended. */
@@ -19,8 +19,6 @@ export const NOTIFY_PATH = '/__dev/pay_notify'
 
 const WAYS = ['money', 'WX_APP', 'ALI_APP'] as const
 type Way = (typeof WAYS)[number]
-/** yuan; the app states the same bound */
-export const RECHARGE_MAX = 50_000
 const QUANTITY_MAX = 999
 
 interface Order {
@@ -89,8 +87,9 @@ export const paymentRoutes: RouteTable = {
       const { uid: _owner, ...dizhi } = address
       order = { uid: Number(user.id), type: 3, ...lines, ...fresh, dizhi }
     } else if (type === 4) {
-      const amount = cents(ctx.body.money)
-      if (!Number.isSafeInteger(amount) || amount <= 0 || amount > RECHARGE_MAX * 100) return { err: ctx.text('请输入正确的充值金额', 'Enter a valid amount') }
+      // the same bounds the app checks: at least 1 yuan, at most 50,000 yuan, at most two decimals
+      const amount = amountOf(ctx.body.money)
+      if (amount === undefined || amount < AMOUNT_MIN || amount > AMOUNT_MAX) return { err: ctx.text('请输入正确的充值金额', 'Enter a valid amount') }
       order = { uid: Number(user.id), type: 4, cents: amount, lines: [], goods: [], ...fresh }
     } else {
       return { err: ctx.text('订单类型错误', 'Unknown kind of order') }

@@ -6,23 +6,12 @@ import type { RouteContext, RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
 import { authorOf } from '../fixtures/articles.ts'
 import { pageNumber, paged } from '../fixtures/feed.ts'
-import { DAY_MS, INVITE_COINS, invitations, walletOf } from '../fixtures/wallet.ts'
+import { AMOUNT_MAX, AMOUNT_MIN, DAY_MS, INVITE_COINS, amountOf, invitations, walletOf } from '../fixtures/wallet.ts'
 import { expiredText } from './member.ts'
 import { rechargeOrders, timeText } from './payment.ts'
 
-/** A withdrawal is at least 1 yuan and at most 50,000 yuan at once, as the app states. */
-const WITHDRAWAL_MIN = 100
-const WITHDRAWAL_MAX = 5_000_000
-
 const cents = (value: unknown): number => Math.round(Number(value) * 100)
 const yuan = (amount: number): string => (amount / 100).toFixed(2)
-
-/** An amount in yuan with at most two decimals, as cents; anything else is no amount. */
-function amountOf(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const parts = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text)
-  return parts ? Number(parts[1]) * 100 + Number((parts[2] ?? '').padEnd(2, '0')) : undefined
-}
 
 function band(ctx: RouteContext, uid: number) {
   const own = walletOf(ctx.db).accounts.get(uid) ?? {}
@@ -90,8 +79,8 @@ export const walletRoutes: RouteTable = {
     if (!account) return { err: ctx.text('请先绑定提现账户', 'Bind a payout account first') }
     const amount = amountOf(ctx.body.money)
     if (amount === undefined) return { err: ctx.text('请填写正确的金额，最多两位小数', 'Enter a valid amount with at most two decimals') }
-    if (amount < WITHDRAWAL_MIN) return { err: ctx.text(`金额不能低于￥${yuan(WITHDRAWAL_MIN)}`, `The amount must be at least ￥${yuan(WITHDRAWAL_MIN)}`) }
-    if (amount > WITHDRAWAL_MAX) return { err: ctx.text(`金额不能超过￥${yuan(WITHDRAWAL_MAX)}`, `The amount may not exceed ￥${yuan(WITHDRAWAL_MAX)}`) }
+    if (amount < AMOUNT_MIN) return { err: ctx.text(`金额不能低于￥${yuan(AMOUNT_MIN)}`, `The amount must be at least ￥${yuan(AMOUNT_MIN)}`) }
+    if (amount > AMOUNT_MAX) return { err: ctx.text(`金额不能超过￥${yuan(AMOUNT_MAX)}`, `The amount may not exceed ￥${yuan(AMOUNT_MAX)}`) }
     const balance = cents(user.money ?? 0)
     if (amount > balance) return { err: ctx.text('余额不足', 'Insufficient balance') }
     // The amount leaves the balance at once and is held while the request is reviewed.
