@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
-import { wrap } from './faults'
+import { signIn } from './faults'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -13,20 +13,10 @@ const USER = { id: 1000, token: 'dev-token-1000', username: '晴天买买', nick
 const top = (page: Page, selector: string) => page.locator(selector).last()
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first()
 
-async function signIn(context: BrowserContext): Promise<void> {
-  await context.addInitScript((user) => {
-    if (window.top !== window) return
-    if (!localStorage.getItem('__signed_in')) {
-      localStorage.setItem('user', user)
-      localStorage.setItem('__signed_in', '1')
-    }
-  }, wrap(USER))
-}
-
 describe('wallet', () => {
   it('recharges through the simulated provider, shows the records, and files a withdrawal the backend holds', async () => {
     const context = await phone(browser)
-    await signIn(context)
+    await signIn(context, USER)
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(`${baseUrl()}/#/quorvelw/member/money`)
@@ -127,7 +117,7 @@ describe('invitations', () => {
   it('shows the figures, the leaderboard and the invitees, copies the code and opens the share sheet', async () => {
     const context = await phone(browser)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
-    await signIn(context)
+    await signIn(context, USER)
     const page = await context.newPage()
     const errors = watchErrors(page)
     await page.goto(`${baseUrl()}/#/quorvelw/renwu/yaoqing`)
