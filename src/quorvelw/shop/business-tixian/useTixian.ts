@@ -1,6 +1,6 @@
 // The balance withdrawal: the bound payout accounts, the amount with its fee, the checks, and one filing at a
 // time, whose pending state shows only once the backend took it.
-import { computed, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { useQv } from '../../../common/useQv'
 import { useAppStore } from '../../../store'
 import { cents } from '../../../common/cart'
@@ -46,9 +46,14 @@ export function useTixian() {
     loading.value = false
   }
 
+  /** The listener of the last tap on the account row; one at a time, and none once the page is gone. */
+  let unheard: (() => void) | undefined
+  onBeforeUnmount(() => unheard?.())
+
   /** The account row: listen once for the account the binding page saves, then open it for this method. */
   function bind(): void {
-    once('band', (saved: WithdrawalAccount) => {
+    unheard?.()
+    unheard = once('band', (saved: WithdrawalAccount) => {
       if (!present(saved?.id)) return
       const entry: BoundAccount = { id: saved.id as number | string, data: saved }
       band.value = Number(saved.pay) === 1 ? { ...band.value, alipay: entry } : { ...band.value, weixin: entry }
