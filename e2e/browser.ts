@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 /** Debian's chromium, found on PATH or through CHROMIUM_PATH; never a downloaded browser. */
@@ -20,6 +20,9 @@ export function findChromium(): string {
 }
 
 export const baseUrl = (): string => inject('baseUrl')
+
+/** The element in the page on top of the stack: earlier pages stay mounted below it. */
+export const top = (page: Page, selector: string) => page.locator(selector).last()
 
 export async function launch(): Promise<Browser> {
   return chromium.launch({
@@ -72,6 +75,32 @@ export async function resetBackend(): Promise<void> {
 export async function backendRequests(route: string): Promise<Record<string, unknown>[]> {
   const res = await fetch(`${baseUrl()}/__dev/requests?route=${encodeURIComponent(route)}`)
   return (await res.json()) as Record<string, unknown>[]
+}
+
+/**
+ * Signs in through the simulator's one-tap sign-in, reached from a home-feed article's sign-in pill, and
+ * stays on that article.
+ */
+export async function signInFromArticle(page: Page): Promise<void> {
+  await page.goto(baseUrl())
+  const row = page.locator('.home [data-row][data-id="2001"]').first()
+  await row.waitFor()
+  await row.locator('.qv-row-content__body').click()
+  await page.locator('.article-view [data-pill]').last().click()
+  const dialog = page.locator('[data-sim-dialog="一键登录（模拟）"]')
+  await dialog.waitFor()
+  await dialog.getByText('本机号码一键登录').click()
+  await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('user')))).toBe(true)
+}
+
+/** The API routes the page asks for from now on, as the browser sent them. */
+export function apiCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (req) => {
+    const at = req.url().indexOf('/api/')
+    if (at >= 0) calls.push(req.url().slice(at + 5))
+  })
+  return calls
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

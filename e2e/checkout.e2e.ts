@@ -2,7 +2,7 @@ import { createCipheriv } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { loadEnv } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 import { wrap } from './faults'
 
 let browser: Browser
@@ -12,7 +12,6 @@ beforeEach(resetBackend)
 
 // The development user with a balance of 500.
 const BUYER = { id: 1000, token: 'dev-token-1000', username: '晴天买买', nickname: '晴天买买', img: 'seed/avatar/4.png' }
-const top = (page: Page, selector: string) => page.locator(selector).last()
 
 async function signInBuyer(context: BrowserContext): Promise<void> {
   await context.addInitScript((user) => {

@@ -37,8 +37,8 @@ export class Tally {
 export const SEED_USER = { id: 1001, token: 'dev-token-1001', username: '林间小鹿', nickname: '林间小鹿', img: 'seed/avatar/1.png' }
 export const wrap = (data: unknown) => JSON.stringify({ type: Array.isArray(data) ? 'array' : data === null ? 'null' : typeof data, data })
 
-/** Stores the signed-in user (the seeded one unless named) before the app starts, once per context. */
-export async function signIn(context: BrowserContext, user: Record<string, unknown> = SEED_USER): Promise<void> {
+/** Stores the signed-in user (the seed's first by default) before the app starts, once per context. */
+export async function signIn(context: BrowserContext, user: { id: number; token: string } = SEED_USER): Promise<void> {
   await context.addInitScript((user) => {
     if (window.top !== window) return
     if (!localStorage.getItem('__signed_in')) {
@@ -79,6 +79,11 @@ export const WALKS: Walk[] = [
   { name: 'replies page', address: '/#/quorvelw/article/ping?_name=article&ping_id=3002&vid=2001', routes: ['video/ping_huifu'] },
   { name: 'static page', address: '/#/quorvelw/article/page?id=1', routes: ['article/page'] },
   { name: 'likers page', address: '/#/quorvelw/article/ping-zan?num=12&ping_id=3002', routes: ['article/ping_zan'] },
+  { name: 'video tab', address: '/#/pages/video/index', routes: ['article/lists/channel/2'] },
+  { name: 'long-video page', address: '/#/quorvelw/video/view?id=2006', routes: ['article/view/id/2006', 'article/lists/typeid/video'] },
+  { name: 'notices', address: '/#/quorvelw/member/notify', routes: ['member/notify'] },
+  { name: 'personal records', address: '/#/quorvelw/member/record?type=lishi', routes: ['member/history'] },
+  { name: 'blacklist', address: '/#/quorvelw/member/lahei', routes: ['member/lahei_list'] },
 ]
 
 // ---------------------------------------------------------------- what a page shows once it settled
@@ -89,7 +94,7 @@ const SHOWN: [Shown, string][] = [
   ['message', '.van-dialog:visible, .van-toast:not(.van-toast--loading):visible'],
   ['failed', '[data-part=retry-bar]:visible, .qv-refresh__footer:has(button):visible'],
   ['empty', '.qv-refresh__empty:visible, .qv-ping-list__empty:visible'],
-  ['rows', '[data-row]:visible, .qv-ping-row:visible, [data-part=liker]:visible, .static-page__text:visible, [data-part=body]:visible'],
+  ['rows', '[data-row]:visible, .video-view [data-part=info]:visible, .qv-ping-row:visible, [data-part=liker]:visible, [data-part=notice]:visible, [data-user-row]:visible, .static-page__text:visible, [data-part=body]:visible'],
   ['loading-retry', '.launch .qv-loading-text:visible'],
 ]
 // Anything that says "wait" and would stay for ever if an answer never came.

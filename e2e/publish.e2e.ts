@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, signInFromArticle, top, watchErrors } from './browser'
 import { encodePng } from '../devserver/png'
 
 const picturePng = () => encodePng(64, 40, new Uint8Array(64 * 40 * 3).map((_, i) => [60, 140, 90][i % 3]))
@@ -9,8 +9,6 @@ let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
-
-const top = (page: Page, selector: string) => page.locator(selector).last()
 
 async function fault(route: string, kind: string): Promise<void> {
   const res = await fetch(`${baseUrl()}/__dev/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ route, kind, times: 1 }) })
@@ -28,24 +26,12 @@ async function openEditor(page: Page) {
   return editor
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(baseUrl())
-  const row = page.locator('.home [data-row][data-id="2001"]').first()
-  await row.waitFor()
-  await row.locator('.qv-row-content__body').click()
-  await top(page, '.article-view [data-pill]').click()
-  const dialog = page.locator('[data-sim-dialog="一键登录（模拟）"]')
-  await dialog.waitFor()
-  await dialog.getByText('本机号码一键登录').click()
-  await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('user')))).toBe(true)
-}
-
 describe('publishing', () => {
   it('writes an article with a picture and a poll, publishes it, opens it and votes', async () => {
     const context = await phone(browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page)
+    await signInFromArticle(page)
     const editor = await openEditor(page)
 
     await editor.locator('[data-title]').fill('去山里')
@@ -134,7 +120,7 @@ describe('publishing', () => {
     const context = await phone(browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page)
+    await signInFromArticle(page)
     const editor = await openEditor(page)
     await editor.locator('[data-title]').fill('周末去山里走走吧')
     await editor.locator('[data-editor] .tiptap').click()
