@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 import { signIn } from './faults'
 
 let browser: Browser
@@ -8,7 +8,6 @@ beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
 
-const top = (page: Page, selector: string) => page.locator(selector).last()
 const hash = (page: Page) => page.evaluate(() => window.location.hash)
 
 /** Seconds the top page's video has played. */
