@@ -15,6 +15,7 @@ import { fromOtherOrigin } from './origin.ts'
 import { routes as defaultRoutes } from './routes/all.ts'
 import { issuedCode } from './routes/login.ts'
 import { NOTIFY_PATH, providerNotice } from './routes/payment.ts'
+import { publishRelease } from './routes/settings.ts'
 import { seedPicture } from './seed-pictures.ts'
 import { seedVideo } from './seed-videos.ts'
 import { checkSignSettings, verifySign } from './sign.ts'
@@ -238,6 +239,14 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
         let body: unknown
         try { body = JSON.parse(raw.toString('utf8')) } catch { body = undefined }
         sendJson(res, 200, isRecord(body) ? providerNotice(db, body) : { ok: false })
+      }, () => sendJson(res, 413, { ok: false }))
+      return true
+    }
+    if (url.pathname === '/__dev/release' && req.method === 'POST') {
+      void readBody(req, API_BODY_LIMIT).then((raw) => {
+        let body: unknown
+        try { body = JSON.parse(raw.toString('utf8')) } catch { body = undefined }
+        sendJson(res, 200, publishRelease(db, isRecord(body) ? body : {}))
       }, () => sendJson(res, 413, { ok: false }))
       return true
     }

@@ -84,6 +84,8 @@ export const WALKS: Walk[] = [
   { name: 'notices', address: '/#/quorvelw/member/notify', routes: ['member/notify'] },
   { name: 'personal records', address: '/#/quorvelw/member/record?type=lishi', routes: ['member/history'] },
   { name: 'blacklist', address: '/#/quorvelw/member/lahei', routes: ['member/lahei_list'] },
+  { name: 'settings page', address: '/#/quorvelw/member/sz', routes: ['member/band_info'] },
+  { name: 'notice switches', address: '/#/quorvelw/member/sz-notify', routes: ['member/notify_sz'] },
 ]
 
 // ---------------------------------------------------------------- what a page shows once it settled

@@ -66,6 +66,21 @@ function accountUser(db: Db, type: string, unionid: string, nickname: string, im
   return user
 }
 
+/** Signing in with the outside account now signs this user in (an account bound on the settings page). */
+export function linkAccount(db: Db, type: string, unionid: string, uid: number): void {
+  stateOf(db).accounts.set(`${type}:${unionid}`, uid)
+}
+
+export function unlinkAccount(db: Db, type: string, unionid: string): void {
+  stateOf(db).accounts.delete(`${type}:${unionid}`)
+}
+
+/** The user an outside account signs in, if any. */
+export function linkedUser(db: Db, type: string, unionid: string): number | undefined {
+  const uid = stateOf(db).accounts.get(`${type}:${unionid}`)
+  return db.users.some((user) => user.id === uid) ? uid : undefined
+}
+
 /** What the simulated WeChat authorisation stands for: sim-weixin-<anything>. */
 function weixinUser(ctx: RouteContext): Record<string, unknown> | null {
   const auth = isRecord(ctx.body.authResult) ? ctx.body.authResult : {}

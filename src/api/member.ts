@@ -78,8 +78,8 @@ export const shoucang_add = (vid: unknown, _name: string): Promise<Answer<Shouca
   post('member/shoucang_add', { vid, _name }, isBody)
 // ---------------------------------------------------------------- profile pictures and own short videos
 
-/** Makes an uploaded picture the header picture. */
-export const img = (key: string): Promise<Answer<ResponseBody>> => post('member/img', { img: key, datu: true }, isBody)
+/** Makes an uploaded picture the header picture, or with `datu` false the avatar. */
+export const img = (key: string, datu = true): Promise<Answer<ResponseBody>> => post('member/img', { img: key, datu }, isBody)
 
 /** Deletes one of the user's own short videos. */
 export const del_svideo = (id: number): Promise<Answer<ResponseBody>> => post(`member/del/_name/svideo/vid/${segment(id)}`, {}, isBody)

@@ -1,7 +1,7 @@
 // The lower service module: requests with the envelope and signature, storage, messages, translation.
 // No page calls the backend or the storage itself: everything goes through here.
 import { request } from '../platform/net'
-import { getStorageSync, removeStorageSync, setCachePolicy, setStorageSync, type FailureReason } from '../platform/storage'
+import { getStorageInfoSync, getStorageSync, removeStorageSync, setCachePolicy, setStorageSync, type FailureReason } from '../platform/storage'
 import { hideLoading as platformHideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '../platform/ui'
 import { getAppVersion, getLocale, getSystemInfoSync } from '../platform/device'
 import type { SystemInfo } from '../records/device'
@@ -83,6 +83,11 @@ export function get(key: string): unknown {
 
 export function remove(key: string): void {
   removeStorageSync(key)
+}
+
+/** The app's stored keys (the platform's own are not listed). */
+export function storedKeys(): string[] {
+  return getStorageInfoSync().keys
 }
 
 // ---------------------------------------------------------------- messages

@@ -7,6 +7,7 @@ import { simulatedPermission, webPermission, type PermissionService } from './pe
 import type { RtcInstance, RtcService } from './rtc'
 import { simulatedScanner, webScanner, type ScannerService } from './scanner'
 import { simulatedShare, webShare, type ShareService } from './share'
+import { simulatedUpdate, webUpdate, type LazyUpdateService } from './update'
 import { simulatedVideoPicker, webVideoPicker, type VideoPickerService } from './video-picker'
 
 export interface Services {
@@ -21,6 +22,8 @@ export interface Services {
   scanner: ScannerService
   /** the album's and the camera's videos */
   videoPicker: VideoPickerService
+  /** a newer app package: download, install, restart; its code loads with the first use */
+  update: LazyUpdateService
 }
 
 export interface LazyRtcService { createInstance(): Promise<RtcInstance> }
@@ -33,12 +36,12 @@ const simulatedRtc = lazyRtc((m) => m.simulatedRtc)
 
 export const webServices: Readonly<Services> = {
   auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner,
-  videoPicker: webVideoPicker,
+  videoPicker: webVideoPicker, update: webUpdate,
 }
 
 export const simulatedServices: Readonly<Services> = {
   auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc, scanner: simulatedScanner,
-  videoPicker: simulatedVideoPicker,
+  videoPicker: simulatedVideoPicker, update: simulatedUpdate,
 }
 
 const current: Services = { ...webServices }

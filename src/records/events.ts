@@ -61,6 +61,8 @@ export interface BusEvents {
   article_index: { name?: 'url' | 'tagList' | (string & {}); data?: { id?: unknown } }
   /** the channels changed (a locale switch sends {name: 'tagList'}): reload them and the search keywords */
   index_typeid: { name?: string } | undefined
+  /** the square cropping page's result: the cropped picture's local path */
+  uAvatarCropper: string
   /** a user's home page should reload (after a block) */
   user_home: void
   /** a calling code chosen on the area-code page */

@@ -1,5 +1,5 @@
 import { createStore, useStore, type Store } from 'vuex'
-import { alert, get, remove, set } from '../common/fun'
+import { alert, get, remove, set, storedKeys } from '../common/fun'
 import * as member from '../api/member'
 import { setTabBarBadge } from '../common/tabbar'
 import { emit } from '../platform/bus'
@@ -167,12 +167,21 @@ function clearCart(state: State): void {
   state.cart_num = 0
 }
 
+// What one user's pages keep of their own account; the next user on this phone must never be shown it.
+const PERSONAL = ['loginband', 'sz-notify-view', 'renwu-tixian', 'renwu-jinbi', 'renwu-yaoqing', 'guanzhu_tuijian']
+const PERSONAL_PREFIX = /^user-order-view/
+
 function signOut(state: State): void {
   set('user_out', state.userinfo)
   remove('user')
   // The cart belongs to the user who filled it: the next one on this phone starts empty.
   clearCart(state)
+  for (const key of storedKeys()) if (PERSONAL.includes(key) || PERSONAL_PREFIX.test(key)) remove(key)
   state.userinfo = {}
   state.haslogin = false
   state.userinfo_out = storedRecord<UserRecord>('user_out')
+  // Their unread counts leave with them: the tab bar and the me tab show no one's badges.
+  state.notify_num = 0
+  state.unreadTotal_num = 0
+  updateBadge(state)
 }

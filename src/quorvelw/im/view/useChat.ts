@@ -6,7 +6,7 @@ import { lengthLimits, pickVideo as pickAlbumVideo } from '@/common/video-limits
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/router'
 import { getApp } from '@/common/app-data'
 import { useQv } from '@/common/useQv'
-import { uploadedKey } from '@/common/media'
+import { uploadShown } from '@/common/upload-shown'
 import { sameId } from '@/common/text'
 import * as userApi from '@/api/user'
 import { present } from '@/records/values'
@@ -201,23 +201,8 @@ export function useChat(host: ChatHost) {
   }
 
   function upload(path: string, type: 'img' | 'videos'): void {
-    const failed = qv._t(type === 'img' ? 'Imageuploadfailed' : 'Videouploadfailed')
-    qv.loading()
-    let answered = false
-    qv.qiniu({
-      img: path,
-      s: (res) => {
-        answered = true
-        qv.hideLoading()
-        const key = uploadedKey(res.data)
-        if (key) void send(type, key)
-        else qv.alert({ content: typeof res.data === 'string' && res.data ? res.data : failed })
-      },
-      c: () => {
-        if (answered) return
-        qv.hideLoading()
-        qv.msg(failed)
-      },
+    void uploadShown(qv, path, qv._t(type === 'img' ? 'Imageuploadfailed' : 'Videouploadfailed')).then((key) => {
+      if (key) void send(type, key)
     })
   }
 

@@ -7,7 +7,7 @@ import { sameId } from '@/common/text'
 import { useIndex, type Tab } from '@/mixins/index'
 import * as userApi from '@/api/user'
 import * as member from '@/api/member'
-import { uploadedKey } from '@/common/media'
+import { setProfilePicture } from '@/common/profile-picture'
 import { on, once } from '@/platform/bus'
 import { chooseImage } from '@/platform/media'
 import { onLoad } from '@/platform/router'
@@ -141,34 +141,7 @@ export function useHome() {
       sourceType: ['album', 'camera'],
       success: ({ tempFilePaths }) => {
         const path = tempFilePaths[0]
-        if (!path) return
-        qv.loading()
-        let answered = false
-        qv.qiniu({
-          img: path,
-          s: (res) => {
-            answered = true
-            const key = uploadedKey(res.data)
-            if (!key) {
-              qv.hideLoading()
-              qv.alert({ content: typeof res.data === 'string' && res.data ? res.data : qv._t('Imageuploadfailed') })
-              return
-            }
-            void member.img(key).then((answer) => {
-              qv.hideLoading()
-              if (answer.ok) store.commit('userinfo')
-              const text = answer.body.ret ?? answer.body.err
-              if (present(text)) qv.msg(String(text))
-              else if (!answer.ok) qv.msg(qv._t('Imageuploadfailed'))
-            })
-          },
-          // A failed upload says so and takes the overlay away; the picture stays as it was.
-          c: () => {
-            if (answered) return
-            qv.hideLoading()
-            qv.msg(qv._t('Imageuploadfailed'))
-          },
-        })
+        if (path) void setProfilePicture(qv, store, path, true)
       },
     })
   }

@@ -1,5 +1,63 @@
 // The record an outside account signs in (or binds) with, built from the provider's user information.
-import type { OAuthProfile, ProviderRecord } from '@/records/login'
+import * as api from '@/api/user'
+import type { Qv } from '@/common/quorvelsite'
+import { services } from '@/platform/services'
+import { isProviderRecord, type OAuthProfile, type ProviderRecord } from '@/records/login'
+
+export type AccountProvider = 'weixin' | 'qq' | 'sinaweibo' | 'apple'
+
+/** A failure record as the modal shows it. */
+export const json = (value: unknown): string => {
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
+/**
+ * The provider's record of the account, by an authorisation-only sign-in (the app's own sign-in is not
+ * touched): from the backend for WeChat, from the provider's user information otherwise. Null when it failed;
+ * the failure was shown and the overlay is off.
+ */
+export function providerRecord(qv: Qv, provider: AccountProvider): Promise<ProviderRecord | null> {
+  return new Promise((resolve) => {
+    const stop = () => {
+      qv.hideLoading()
+      resolve(null)
+    }
+    services.auth.login({
+      provider,
+      success: (result) => {
+        // Not before: the provider's own authorisation screen must stay above the overlay.
+        qv.loading()
+        if (provider === 'weixin') {
+          void api.login_openid_app({ ...result }).then((answer) => {
+            if (answer.ok) return resolve(answer.data)
+            stop()
+            // An empty body: nothing to tell, the overlay just ends.
+            if (answer.failure !== 'malformed' || (answer.data !== '' && answer.data != null)) {
+              qv.alert(answer.failure === 'refused' ? answer.message : json(answer.failure === 'transport' ? { errMsg: answer.message } : answer.data))
+            }
+          })
+          return
+        }
+        services.auth.getUserInfo({
+          provider,
+          success: (info) => (isProviderRecord(info) ? resolve(info) : stop()),
+          fail: (err) => {
+            stop()
+            qv.alert(json(err))
+          },
+        })
+      },
+      fail: (err) => {
+        stop()
+        qv.msg(err.errMsg)
+      },
+    })
+  })
+}
 
 export type ProfileResult = { ok: true; profile: OAuthProfile } | { ok: false; message: string }
 

@@ -5,23 +5,15 @@ import { reactive } from 'vue'
 import { useStore } from 'vuex'
 import { finishSignIn, login_univerify, takeHandedOver } from '@/common/signin'
 import * as api from '@/api/user'
-import { services } from '@/platform/services'
 import { on } from '@/platform/bus'
 import { onLoad, onUnload } from '@/platform/router'
-import { isAreaCode, isProviderRecord, type AreaCode, type ProviderRecord } from '@/records/login'
+import { isAreaCode, type AreaCode } from '@/records/login'
 import type { State } from '@/store'
-import { oauthProfile } from './oauth'
+import { json, oauthProfile, providerRecord, type AccountProvider } from './oauth'
 
 export const YZM_TIME = 120
-export type AccountProvider = 'weixin' | 'qq' | 'sinaweibo' | 'apple'
+export type { AccountProvider } from './oauth'
 
-const json = (value: unknown): string => {
-  try {
-    return JSON.stringify(value) ?? String(value)
-  } catch {
-    return String(value)
-  }
-}
 
 export function useLogin() {
   const qv = useQv()
@@ -166,45 +158,9 @@ export function useLogin() {
     login_univerify({ onPage: true, signedIn: () => qv.close() })
   }
 
-  function providerRecord(provider: AccountProvider): Promise<ProviderRecord | null> {
-    return new Promise((resolve) => {
-      // Authorisation only: the account's details come from the backend (WeChat) or the provider's user info.
-      services.auth.login({
-        provider,
-        success: (result) => {
-          // Not before: the provider's own authorisation screen must stay above the overlay.
-          qv.loading()
-          if (provider === 'weixin') {
-            void api.login_openid_app({ ...result }).then((answer) => {
-              if (answer.ok) return resolve(answer.data)
-              qv.hideLoading()
-              qv.alert(answer.failure === 'refused' ? answer.message : json(answer.failure === 'transport' ? { errMsg: answer.message } : answer.data))
-              resolve(null)
-            })
-            return
-          }
-          services.auth.getUserInfo({
-            provider,
-            success: (info) => resolve(isProviderRecord(info) ? info : null),
-            fail: (err) => {
-              qv.hideLoading()
-              qv.alert(json(err))
-              resolve(null)
-            },
-          })
-        },
-        fail: (err) => {
-          qv.hideLoading()
-          qv.msg(err.errMsg)
-          resolve(null)
-        },
-      })
-    })
-  }
-
   async function account(provider: AccountProvider): Promise<void> {
     if (!gate()) return
-    const record = await providerRecord(provider)
+    const record = await providerRecord(qv, provider)
     if (!record) return
     const made = oauthProfile(provider, record, t)
     if (!made.ok) {
