@@ -142,7 +142,7 @@ function shown(db: Db, order: Entry, locale: Locale): ShopOrder {
     time: timeText(order.time),
     shop_money: yuan(order.cents),
     money: yuan(order.cents),
-    shop_data: goods,
+    shop_data: goods.map((row) => ({ ...row })),
     shop_id: order.lines.map((line) => ({ ...line })),
     user: authorOf(order.seller),
     user_pay: authorOf(order.buyer),
