@@ -26,6 +26,11 @@ export const lahei = (uid: unknown): Promise<Answer<ResponseBody>> => post(`memb
 /** Hides an item, a comment or a reply from the viewer. */
 export const yinbi = (kind: HideKind, aid: unknown): Promise<Reply> => send(`member/yinbi/name/${segment(kind)}/aid/${segment(aid)}`)
 
+// ---------------------------------------------------------------- uploads
+
+/** A short-lived upload token in `ret`; a credential, never logged or shown. */
+export const qiniu_token = (): Promise<Reply> => send('member/qiniu_token')
+
 // ---------------------------------------------------------------- the viewer's reports and hidden replies
 
 /** One report the viewer filed. */
@@ -63,3 +68,10 @@ export interface ShoucangAnswer extends ResponseBody { code?: number | string }
 /** Favourites an item that is not one and takes it out of the favourites when it is (`_name`: the kind of record). */
 export const shoucang_add = (vid: unknown, _name: string): Promise<Answer<ShoucangAnswer>> =>
   post('member/shoucang_add', { vid, _name }, isBody)
+// ---------------------------------------------------------------- profile pictures and own short videos
+
+/** Makes an uploaded picture the header picture. */
+export const img = (key: string): Promise<Answer<ResponseBody>> => post('member/img', { img: key, datu: true }, isBody)
+
+/** Deletes one of the user's own short videos. */
+export const del_svideo = (id: number): Promise<Answer<ResponseBody>> => post(`member/del/_name/svideo/vid/${segment(id)}`, {}, isBody)

@@ -2,8 +2,8 @@
 // web sign-in.
 import { isAreaCodeList, isProviderRecord, type AreaCodeList, type OAuthProfile, type ProviderRecord } from '../records/login'
 import { isRecord, type ResponseBody } from '../records/request'
+import { isUserProfile, type UserProfile } from '../records/user'
 import { isBody, post, segment, type Answer } from './client'
-import type { UserProfile } from '../records/user'
 
 /** An answer whose `ret` is a non-empty text: a session token or a message. */
 type WithRet = ResponseBody & { ret: string }
@@ -46,5 +46,9 @@ export const user_list_route = 'user/user_list'
 // ---------------------------------------------------------------- profiles
 
 /** Another user's public profile, the record itself; an unknown user answers a record without `id`. */
-export const info = (uid: number | string): Promise<Answer<UserProfile>> =>
-  post(`user/info?uid=${segment(uid)}`, {}, (v): v is UserProfile => isRecord(v))
+export const info = (uid: number | string): Promise<Answer<UserProfile>> => post(`user/info?uid=${segment(uid)}`, {}, isUserProfile)
+
+/** The list routes of a profile's tabs (all, articles, videos, circle posts, short videos) for one user. */
+export const home_routes = (uid: number): string[] =>
+  ['article/lists', 'article/lists/quanzi/-1', 'article/lists/typeid/video', 'article/lists/quanzi/1', 'video/lists']
+    .map((route) => `${route}/suid/${segment(uid)}`)

@@ -14,10 +14,11 @@ import { tabbar } from './tabbar'
 import { text } from './text'
 import { createShop } from './shop'
 import { createEntries } from './entries'
+import { createMedia } from './media'
 import type { AppStore } from '../store'
 
 export function createQv(store: AppStore) {
-  return joinAreas(baseUrls, createPictures(store), text, fun, navigation, actions, createSignIn(store), createReaders(store), tabbar, createShop(store), createEntries(store))
+  return joinAreas(baseUrls, createPictures(store), text, fun, navigation, actions, createSignIn(store), createReaders(store), tabbar, createShop(store), createEntries(store), createMedia(store))
 }
 
 export type Qv = ReturnType<typeof createQv>

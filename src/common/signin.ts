@@ -11,6 +11,7 @@ import * as member from '../api/member'
 import * as user from '../api/user'
 import type { AppStore } from '../store'
 import type { UserRecord } from '../records/user'
+import type { Failure } from '../api/client'
 
 const UNIVERIFY_TEXTS: Record<number, string> = {
   1000: `尚未开通一键登录，请联系QQ技术协助开通：${settings.supportPhone}`,
@@ -66,11 +67,13 @@ function univerifyStyle(otherWay: boolean) {
 /**
  * The end of every way in: the user record for the new token, then `im_on` and `login_s`, which the app
  * commits. Resolves to the user, or to null after a modal saying why; the loading overlay is gone either way.
+ * A caller with its own words for a failure passes `failed`, which returns true when it told the user.
  */
-export async function finishSignIn(token: string): Promise<UserRecord | null> {
+export async function finishSignIn(token: string, failed?: (failure: Failure) => boolean): Promise<UserRecord | null> {
   const answer = await member.info(token)
   hideLoading()
   if (!answer.ok) {
+    if (failed?.(answer.failure)) return null
     const body = answer.body
     const why = answer.failure === 'transport' ? '' : body.err || body.msg || body.error?.message || _t('Useracquisitionfailed')
     if (why) alert(String(why), _t('Useracquisitionfailed'))

@@ -4,6 +4,7 @@ import { useStore } from 'vuex'
 import type { AppStore, State } from '../store'
 import type { Qv } from '../common/quorvelsite'
 import { addGlobalPageHook } from '../platform/router'
+import { setColorScheme } from '../platform/device'
 
 export function installGlobalMixin(app: App, store: AppStore, qv: Qv): void {
   app.mixin({
@@ -27,6 +28,7 @@ export function useGlobal() {
 }
 
 export function applyTabBar(store: AppStore, qv: Qv): void {
+  setColorScheme(store.state.dark)
   if (!qv.app_show()) {
     qv.setTabBarItem('index', '最新')
     qv.setTabBarItem('video', '热门')

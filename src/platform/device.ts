@@ -166,3 +166,8 @@ export function onLocaleChange(fn: LocaleListener): () => void {
 export function setDocumentLanguage(code: string): void {
   document.documentElement.lang = code
 }
+
+/** The page's colour scheme (form controls, scroll bars) follows the app's dark mode. */
+export function setColorScheme(dark: boolean): void {
+  if (typeof document !== 'undefined') document.documentElement.style.colorScheme = dark ? 'dark' : 'light'
+}

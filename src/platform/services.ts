@@ -5,6 +5,7 @@ import { simulatedInstall, webInstall, type InstallService } from './install'
 import { simulatedPay, webPay, type PayService } from './pay'
 import { simulatedPermission, webPermission, type PermissionService } from './permission'
 import { simulatedRtc, webRtc, type RtcService } from './rtc'
+import { simulatedScanner, webScanner, type ScannerService } from './scanner'
 import { simulatedShare, webShare, type ShareService } from './share'
 
 export interface Services {
@@ -15,12 +16,14 @@ export interface Services {
   permission: PermissionService
   /** audio/video of the live pages */
   rtc: RtcService
+  /** the camera's code scanner */
+  scanner: ScannerService
 }
 
-export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc }
+export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner }
 
 export const simulatedServices: Readonly<Services> = {
-  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc,
+  auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc, scanner: simulatedScanner,
 }
 
 const current: Services = { ...webServices }

@@ -36,6 +36,7 @@ const ENGLISH: Record<string, string> = {
   '分享到QQ（模拟）': 'Share to QQ (simulated)',
   '分享到微博（模拟）': 'Share to Weibo (simulated)',
   '分享': 'Share',
+  '扫码（模拟）': 'Scan a code (simulated)',
 }
 
 /** A simulator text in the app's current locale. */

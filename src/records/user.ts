@@ -69,11 +69,24 @@ export interface UserProfile {
   huozan_w?: string
   fensi_w?: string
   guanzhu_w?: string
-  huozan?: number
-  member_guanzhu?: boolean | number
-  lahei?: boolean | number
+  huozan?: number | string
+  /** the viewer follows this user */
+  member_guanzhu?: boolean | number | string
+  /** the viewer blocked this user */
+  lahei?: boolean | number | string
   vip?: unknown
+  /** set to `id` for the follow button */
+  uid?: number | string
   [field: string]: unknown
 }
 
 export const userProfileCacheKey = (uid: number | string): string => `userinfo${uid}`
+
+/** Any record: an answer without `id` still comes through, and means no such user. */
+export const isUserProfile = (value: unknown): value is UserProfile => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** A whole positive number from a query or a record, or undefined: only such ids go into a route. */
+export function wholeId(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^[1-9]\d{0,15}$/.test(text) ? Number(text) : undefined
+}

@@ -38,6 +38,8 @@ export interface Mutations {
   tabs_user_num: undefined
   /** whether one-click sign-in is ready on this device */
   preLogin: boolean
+  /** the last signed-out user's token was refused: it is forgotten, the card stays */
+  userinfo_out_forget: undefined
 }
 
 export type MutationName = keyof Mutations
@@ -131,6 +133,12 @@ export function createAppStore(): AppStore {
     },
     preLogin(state, ready: boolean) {
       state.preLogin = ready
+    },
+    userinfo_out_forget(state) {
+      if (!state.userinfo_out) return
+      const { token: _dropped, ...kept } = state.userinfo_out
+      set('user_out', kept)
+      state.userinfo_out = kept
     },
   }
   const store = createStore<State>({
