@@ -1,5 +1,4 @@
-// shop/* routes of the buyer's orders and of refunds, and the upload token of the refund pictures. Loaded with
-// the order pages only.
+// shop/* routes of the buyer's orders and of refunds. Loaded with the order pages only.
 import { isShopOrder, type ShopOrder } from '../records/order'
 import type { ResponseBody } from '../records/request'
 import { isBody, post, segment, type Answer } from './client'
@@ -45,6 +44,3 @@ export const drawback_agree = (id: unknown, back: boolean, dizhi_id?: unknown): 
 /** The seller confirms the returned goods arrived. */
 export const drawback_s_queren = (id: unknown): Promise<Answer<ResponseBody>> =>
   post('shop/drawback_s_queren', { shop_dingdan_id: wholeId(id) }, isBody)
-
-/** A one-file upload token in `ret`. */
-export const qiniu_token = (): Promise<Answer<ResponseBody>> => post('member/qiniu_token', {}, isBody)

@@ -80,9 +80,7 @@ export function useDrawback() {
       fill(answer.order)
     } else if (!answer.transport) {
       leave(answer.message || qv._t('ContentDoesNotExist'))
-      return
     }
-    if (editable.value) void pictures.fetchToken()
   }
 
   /** Sends one decision; on the backend's yes reloads, then says `done` (the answer's own text when none). */
