@@ -16,7 +16,7 @@ describe('what an order offers by its state', () => {
     [4, {}, null, null, 'user_order_s4', '#ccc'],
     [5, {}, null, null, 'user_order_s5', '#ccc'],
   ])('s %s %j: left %s, right %s, text %s in %s', (s, fields, left, right, key, colour) => {
-    const o = order({ s, ...fields })
+    const o = order({ s, ...fields } as Partial<ShopOrder>)
     expect(rowActions(o)).toEqual({ left, right })
     expect([stateKey(o), stateColour(o)]).toEqual([key, colour])
   })
