@@ -37,15 +37,15 @@ export class Tally {
 export const SEED_USER = { id: 1001, token: 'dev-token-1001', username: '林间小鹿', nickname: '林间小鹿', img: 'seed/avatar/1.png' }
 export const wrap = (data: unknown) => JSON.stringify({ type: Array.isArray(data) ? 'array' : data === null ? 'null' : typeof data, data })
 
-/** Stores the signed-in user before the app starts, once per context. */
-export async function signIn(context: BrowserContext): Promise<void> {
+/** Stores the signed-in user (the seed's first by default) before the app starts, once per context. */
+export async function signIn(context: BrowserContext, who: { id: number; token: string } = SEED_USER): Promise<void> {
   await context.addInitScript((user) => {
     if (window.top !== window) return
     if (!localStorage.getItem('__signed_in')) {
       localStorage.setItem('user', user)
       localStorage.setItem('__signed_in', '1')
     }
-  }, wrap(SEED_USER))
+  }, wrap(who))
 }
 
 // ---------------------------------------------------------------- the pages the built app has

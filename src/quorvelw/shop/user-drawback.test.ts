@@ -158,8 +158,16 @@ describe('the seller’s refund', () => {
     ;(popup().querySelector('[data-part="back-address"]') as HTMLElement).click()
     const opened = page.spies.url.mock.calls.at(-1)![0] as { url: string; events: { someEvent: (a: unknown) => void } }
     expect(opened.url).toBe('member/address')
-    opened.events.someEvent({ id: 3, xingming: '陈店长', mobile: '138', dizhi: '苏州' })
+    // The list covers the page: the pop-up waits closed, then comes back with the picked address.
+    const shown = () => (popup().closest('.van-popup') as HTMLElement).style.display !== 'none'
+    page.hooks.run('hide')
     await flushPromises()
+    expect(shown()).toBe(false)
+    opened.events.someEvent({ id: 3, xingming: '陈店长', mobile: '138', dizhi: '苏州' })
+    page.hooks.run('show')
+    await flushPromises()
+    expect(shown()).toBe(true)
+    expect(popup().querySelector('[data-part="back-address-chosen"]')?.textContent).toContain('陈店长')
     ;(popup().querySelector('[data-part="agree-send"] button') as HTMLElement).click()
     await flushPromises()
     expect(last('shop/drawback_s').data).toMatchObject({ shop_dingdan_id: 30002, s: 5, dizhi_id: 3 })

@@ -5,7 +5,7 @@ import { computed, ref } from 'vue'
 import { useQv } from '../../../common/useQv'
 import * as api from '../../../api/order'
 import { wholeId } from '../../../api/goods'
-import { EventChannel, onLoad } from '../../../platform/router'
+import { EventChannel, onHide, onLoad, onShow } from '../../../platform/router'
 import { refundOf, type ShopOrder } from '../../../records/order'
 import type { Answer } from '../../../api/client'
 import { isRecord, type ResponseBody } from '../../../records/request'
@@ -150,6 +150,18 @@ export function useDrawback() {
     back.value = 0
     agreeing.value = true
   }
+
+  // The pop-ups lie above every page: while the address list (or any page) covers this one, the agreement
+  // waits closed, and opens again with its choice and address on the way back.
+  let agreeHidden = false
+  onHide(() => {
+    agreeHidden = agreeing.value
+    agreeing.value = false
+  })
+  onShow(() => {
+    if (agreeHidden) agreeing.value = true
+    agreeHidden = false
+  })
 
   function pickAddress(): void {
     qv.url({
