@@ -5,10 +5,11 @@ import { computed, ref } from 'vue'
 import { useQv } from '../../../common/useQv'
 import * as api from '../../../api/order'
 import { wholeId } from '../../../api/goods'
-import { EventChannel, onHide, onLoad, onShow } from '../../../platform/router'
+import { onHide, onLoad, onShow } from '../../../platform/router'
+import { pickAddress as pickFromBook } from '../../member/address/pickAddress'
 import { refundOf, type ShopOrder } from '../../../records/order'
 import type { Answer } from '../../../api/client'
-import { isRecord, type ResponseBody } from '../../../records/request'
+import type { ResponseBody } from '../../../records/request'
 import type { DeliveryAddress } from '../../../records/shop'
 import { filled, present } from '../../../records/values'
 import { useOrderRecord } from '../shared/useOrderRecord'
@@ -16,8 +17,6 @@ import { checkApplication, editable as editableFor, presetAmount, servable } fro
 import { useRefundPictures } from './useRefundPictures'
 
 export const REASON_COUNT = 8
-
-const asAddress = (value: unknown): DeliveryAddress | null => (isRecord(value) && present(value.id) ? { ...value } : null)
 
 export function useDrawback() {
   const qv = useQv()
@@ -164,18 +163,7 @@ export function useDrawback() {
   })
 
   function pickAddress(): void {
-    qv.url({
-      url: 'member/address',
-      events: {
-        someEvent: (chosen: unknown) => {
-          const picked = asAddress(chosen)
-          if (picked) backAddress.value = picked
-        },
-      },
-      success: (res) => {
-        if (res.eventChannel instanceof EventChannel) res.eventChannel.emit('acceptDataFromOpenerPage')
-      },
-    })
+    pickFromBook(qv, (picked) => { backAddress.value = picked })
   }
 
   const wallet = () => qv.url('member/money')
