@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { backendCall, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
@@ -171,6 +172,56 @@ describe('refunds', () => {
     await top(page, '.drawback').locator('[data-part="refund-banner"][data-key="tuikchengg"]').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'refund-buyer-done')
+    expect([...buyer.errors, ...seller.errors]).toEqual([])
+    await seller.context.close()
+    await buyer.context.close()
+  })
+
+  it('the store owner refuses with a reason; the buyer finds the application editable, withdraws it, and the order reads as before', async () => {
+    const sellerId = Number((await buyerCall('shop/order_view', { id: SHIPPED })).uid)
+    const form = new FormData()
+    form.append('token', String((await buyerCall('member/qiniu_token')).ret))
+    form.append('file', new Blob([readFileSync('public/static/app-plus/be5.png')], { type: 'image/png' }), 'be5.png')
+    const { key } = (await (await fetch(`${baseUrl()}/upload`, { method: 'POST', body: form })).json()) as { key: string }
+    expect((await buyerCall('shop/shop_drawback', { id: SHIPPED, money: '10', text1: '质量问题', text2: '坏了', images: [key] })).ret).toBeTruthy()
+
+    const seller = await openAs({ id: sellerId, token: `dev-token-${sellerId}` }, `quorvelw/shop/user-drawback?id=${SHIPPED}&shop_uid=${sellerId}`)
+    const sp = seller.page
+    await top(sp, '.drawback').locator('[data-part="refund-refuse"] button').click()
+    const refuse = sp.locator('[data-part="refuse-popup"]:visible')
+    await refuse.locator('[data-field="s_text"]').fill('商品已使用，不支持退款')
+    await sp.waitForTimeout(300)
+    await screenshot(sp, 'refund-seller-refuse')
+    await refuse.locator('[data-part="refuse-send"] button').click()
+    await toast(sp, '拒绝退款').waitFor()
+    await refuse.waitFor({ state: 'hidden' })
+    await top(sp, '.drawback').locator('[data-part="refund-banner"][data-key="shenqingtuikmaijiachu4"]').waitFor()
+    expect(await top(sp, '.drawback').locator('[data-part="refund-refuse"], [data-part="refund-agree"]').count()).toBe(0)
+
+    const buyer = await openAs(BUYER, `quorvelw/shop/user-order-view?id=${SHIPPED}`)
+    const { page } = buyer
+    const detail = top(page, '.order-view')
+    await detail.locator('[data-part="refund-banner"]').click()
+    const refund = top(page, '.drawback')
+    await expect.poll(() => refund.locator('[data-part="refuse-reason"]').textContent()).toBe('拒绝原因：商品已使用，不支持退款')
+    await refund.locator('[data-part="refund-form"][data-editable]').waitFor()
+    expect(await refund.locator('[data-part="refund-picture"]').getAttribute('data-key')).toBe(key)
+    expect(await refund.locator('[data-field="money"]').inputValue()).toBe('10.00')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'refund-buyer-refused')
+    await refund.locator('[data-part="refund-cancel"] button').click()
+    await toast(page, '已取消').waitFor()
+    await expect.poll(() => refund.locator('[data-part="refund-banner"]').count()).toBe(0)
+    await refund.locator('[data-part="refund-form"][data-editable]').waitFor()
+    expect(await refund.locator('[data-part="refund-cancel"]').count()).toBe(0)
+
+    // Back on the detail, pulled again: a withdrawn refund leaves the ordinary state header.
+    await page.goBack()
+    await page.reload()
+    await expect.poll(() => top(page, '.order-view').locator('[data-part="order-state"]').textContent()).toContain('已发货，等待收货')
+    expect(await top(page, '.order-view').locator('[data-part="refund-banner"]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order-detail-withdrawn')
     expect([...buyer.errors, ...seller.errors]).toEqual([])
     await seller.context.close()
     await buyer.context.close()
