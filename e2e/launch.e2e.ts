@@ -66,9 +66,17 @@ describe('launch', () => {
     expect(await page.locator('.qv-yindao, .qv-ad-app').count()).toBe(0)
     // The foreground hook, the launch page and the ad's prefetch share one configuration request.
     expect(await backendRequests('index/config')).toHaveLength(1)
-    // The next start has an ad to show.
-    await expect.poll(() => stored(page, 'ad-app')).toContain('seed/splash.png')
     expect(errors).toEqual([])
+    await page.close()
+
+    // With the configuration stored now, the next start finds no ad to show: it goes on to the home tab
+    // and keeps one for the start after.
+    const next = await context.newPage()
+    const nextErrors = watchErrors(next)
+    await next.goto(baseUrl())
+    await next.locator('nav.qv-tab-bar').waitFor()
+    await expect.poll(() => stored(next, 'ad-app')).toContain('seed/splash.png')
+    expect(nextErrors).toEqual([])
     await context.close()
   })
 })

@@ -106,6 +106,15 @@ describe('App', () => {
     expect(im.connects).toBe(1)
   })
 
+  it('a post handed over on fabu_loading is saved in the background', async () => {
+    set('user', { id: 5, token: 't' })
+    await start()
+    answers = [{ ret: 'ok', id: 3 }]
+    emit('fabu_loading', { channel: 3, quanzi: 0, title: '五个字的题', data: '<p>x</p>' })
+    // the pipeline's code loads with the first publish
+    await vi.waitFor(() => expect(sent).toContain('member/article_add'))
+  })
+
   it('an action answered with an expired session signs the user out as the user refresh does', async () => {
     set('user', { id: 5, token: 't', username: 'A' })
     const { store, im } = await start()

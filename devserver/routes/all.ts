@@ -14,6 +14,7 @@ import { viewRoutes } from './view.ts'
 import { weatherRoutes } from './weather.ts'
 import { videoRoutes } from './video.ts'
 import { followRoutes } from './follow.ts'
+import { publishRoutes } from './publish.ts'
 import { reportRoutes } from './report.ts'
 import { paymentRoutes } from './payment.ts'
 import { shoucangRoutes } from './shoucang.ts'
@@ -23,4 +24,4 @@ import { storeRoutes } from './store.ts'
 import { profileRoutes } from './profile.ts'
 import { orderRoutes } from './order.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...orderRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...orderRoutes }

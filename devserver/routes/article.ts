@@ -8,6 +8,7 @@ import {
   cityKey, feedOf, followsOf, keywords, localized, pageNumber, paged, pinnedOf, placementOf, visibleTo, type TopicRow,
 } from '../fixtures/feed.ts'
 import { clipFor, visibleClips } from './video.ts'
+import { pollFor } from './publish.ts'
 
 const SVIDEO_STRIP = 6
 const TOPIC_TOP_MAX = 20
@@ -26,7 +27,7 @@ function contentFor(ctx: RouteContext, keep: (row: ArticleRecord) => boolean): A
   return ctx.db.articles
     .filter((row) => keep(row) && visible(row))
     .sort(byNewest)
-    .map((row) => ({ ...localized(row, ctx.locale), member_guanzhu: follows.has(Number(row.uid)) ? 1 : 0 }))
+    .map((row) => ({ ...localized(row, ctx.locale), member_guanzhu: follows.has(Number(row.uid)) ? 1 : 0, ...(row.vote ? { vote: pollFor(ctx, row) } : {}) }))
 }
 
 function topicsFor(ctx: RouteContext): TopicRow[] {

@@ -8,6 +8,7 @@ import { articleBodies, bodyStyle, commentState, commentCount, staticPages } fro
 import { feedOf, followsOf, localized, pinnedOf, visibleTo } from '../fixtures/feed.ts'
 import { contentReaction, idOf } from './ping.ts'
 import { favouriteOf } from './shoucang.ts'
+import { pollFor } from './publish.ts'
 
 const RELATED_MAX = 4
 
@@ -75,6 +76,7 @@ function detailOf(ctx: RouteContext, row: ArticleRecord): ArticleRecord {
     member_guanzhu: followsOf(ctx.db, ctx.user).has(Number(row.uid)) ? 1 : 0,
     member_shoucang: favouriteOf(ctx.db, ctx.user?.id, 'article', row.id),
     ...(tuijian.length ? { tuijian } : {}),
+    ...(row.vote ? { vote: pollFor(ctx, row) } : {}),
     share_title: copy.share_title ?? String(copy.title || copy.description || ''),
     share_content: copy.share_content ?? String(copy.description || copy.title || ''),
     share_url: copy.share_url ?? `${site}article/${row.id}`,

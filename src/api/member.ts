@@ -26,10 +26,18 @@ export const lahei = (uid: unknown): Promise<Answer<ResponseBody>> => post(`memb
 /** Hides an item, a comment or a reply from the viewer. */
 export const yinbi = (kind: HideKind, aid: unknown): Promise<Reply> => send(`member/yinbi/name/${segment(kind)}/aid/${segment(aid)}`)
 
-// ---------------------------------------------------------------- uploads
+// ---------------------------------------------------------------- uploads, publishing and polls
 
 /** A short-lived upload token in `ret`; a credential, never logged or shown. */
 export const qiniu_token = (): Promise<Reply> => send('member/qiniu_token')
+
+/** Saves a post: `member/video_add` for a short video, `member/article_add` for everything else. */
+export const publish = (record: Record<string, unknown>): Promise<Reply> =>
+  send(record.ajaxurl === 'member/video_add' ? 'member/video_add' : 'member/article_add', record)
+
+/** Casts, moves or withdraws (the chosen option again) the viewer's vote. */
+export const vote_options_click = (options_id: unknown): Promise<Answer<ResponseBody>> =>
+  post('member/vote_options_click', { options_id }, isBody)
 
 // ---------------------------------------------------------------- the viewer's reports and hidden replies
 

@@ -15,3 +15,6 @@ export const video_click = (id: Id): Promise<Answer<unknown>> => post(`video/vid
 
 /** Counts one play for the signed-in member. */
 export const member_video_click = (id: Id): Promise<Answer<unknown>> => post(`member/video_click/vid/${segment(id)}`, {}, anyBody)
+
+/** The short-video rows of one clip, the clip first (opened after publishing it). */
+export const lists_in = (id: Id): Promise<Answer<PagedList<ShortVideoRecord>>> => post(`video/lists/in/${segment(id)}`, {}, isShortVideoList)

@@ -223,6 +223,21 @@ describe('changeTags and patches', () => {
     h.stop()
   })
 
+  it('a vote patches the poll of the current tab\'s row only', async () => {
+    const h = host()
+    const poll = () => ({ num: 1, vote_options: { vote_member: 0, data: [{ id: 1, num: 1 }, { id: 2, num: 0 }] } })
+    h.feed.list_dataa({ page: 1 }, 0)
+    pending[0].answer({ ...body(1, []), data: [{ id: 7, vote: poll() }] })
+    await tick()
+    h.feed.list_dataa({ page: 1 }, 1)
+    pending[1].answer({ ...body(1, []), data: [{ id: 7, vote: poll() }] })
+    await tick()
+    emit('vote', { aid: '7', vote_member: 2 })
+    expect(h.feed.list.value[0]?.data[0]).toMatchObject({ vote: { num: 2, vote_options: { vote_member: 2, data: [{ num: 1 }, { num: 1 }] } } })
+    expect(h.feed.list.value[1]?.data[0]).toMatchObject({ vote: poll() })
+    h.stop()
+  })
+
   it('the start index is clamped to the channels there are', async () => {
     const h = host()
     h.feed.setTabs(tabs, 9)

@@ -10,6 +10,7 @@ import { url_name as currentRouteName } from '../common/navigation'
 import { sameId } from '../common/text'
 import { onReady, onShow, onUnload, showTabBar } from '../platform/router'
 import { on } from '../platform/bus'
+import { votePatch } from '../common/vote'
 import { isRecord } from '../records/request'
 import type { ChannelRecord } from '../records/channel'
 import type { FeedPage } from '../records/feed'
@@ -272,8 +273,16 @@ export function useIndex(options: IndexOptions = {}) {
     // The tabs set at load are drawn on the next render: the current tab's container exists after it.
     void nextTick(() => refresh()?.reload())
   })
-  // Registered while the host sets up, so it goes when the host page is destroyed.
+  /** A vote cast elsewhere: the current tab's copy of the poll follows. */
+  function vote(payload: unknown): void {
+    if (!isRecord(payload)) return
+    const row = list.value[swiperCurrent.value]?.data.find((r) => isRecord(r) && sameId((r as ArticleRecord).id, payload.aid))
+    if (row) votePatch(row as ArticleRecord, payload.vote_member)
+  }
+
+  // Registered while the host sets up, so they go when the host page is destroyed.
   on('view_emit', view_emit)
+  on('vote', vote)
   onShow(() => showTabBar())
   onUnload(() => timers.forEach((t) => clearTimeout(t)))
 

@@ -6,6 +6,8 @@ import type { UserRecord } from './user'
 import type { AreaCode } from './login'
 import type { ResponseBody } from './request'
 import type { CohostState, ManageState } from './live'
+import type { PublishRecord } from './publish'
+import type { VoteDraft } from './vote'
 
 type ItemId = number | string
 
@@ -76,6 +78,14 @@ export interface BusEvents {
   /** a payment of a type (3 an order, 4 a recharge) went through, with the payment answer; the balance
    * pays an order by opening its result page instead */
   [paid: `pay_${string}`]: ResponseBody
+  /** an editor hands over a post; the app uploads and saves it in the background */
+  fabu_loading: PublishRecord
+  /** publishing progress, 0 to 100; every publish ends with 100 */
+  fabu_percent: number
+  /** the topic picker's choice for the editor that opened it (empty text: none) */
+  'member-add-topic': string
+  /** the poll page's draft for the editor that opened it */
+  'member-add-vote': VoteDraft
 }
 
 export type BusEvent = keyof BusEvents

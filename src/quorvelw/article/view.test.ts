@@ -134,6 +134,7 @@ describe('events while open', () => {
     const live = (wrapper.findComponent(ArticleBody).props('v') as unknown as { vote: typeof vote }).vote
     expect(live.vote_options).toMatchObject({ vote_member: 2, data: [{ id: 1, num: 1 }, { id: 2, num: 2 }] })
     expect(live.num).toBe(3)
+    expect(get('article_5')).toMatchObject({ vote: { vote_options: { vote_member: 2 } } })
   })
 
   it('stops hearing when the page goes', async () => {

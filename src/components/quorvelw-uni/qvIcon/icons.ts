@@ -3,6 +3,12 @@ export const ICONS: Record<string, string[]> = {
   search: ['M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13z', 'M15.5 15.5 20 20'],
   plus: ['M12 5v14', 'M5 12h14'],
   cross: ['M6 6l12 12', 'M18 6 6 18'],
+  // the editors' toolbar
+  'photo-o': ['M4 5h16v14H4z', 'M4 16l5-5 4 4 2-2 5 5', 'M15.5 9h.01'],
+  'smile-o': ['M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z', 'M8.5 14.5a4.5 4.5 0 0 0 7 0', 'M9 9.5h.01', 'M15 9.5h.01'],
+  'bar-chart-o': ['M5 20V10', 'M12 20V4', 'M19 20v-7'],
+  revoke: ['M9 8H5V4', 'M5 8a8 8 0 1 1-1 6'],
+  redo: ['M15 8h4V4', 'M19 8a8 8 0 1 0 1 6'],
   arrow: ['M9 5l7 7-7 7'],
   'arrow-left': ['M15 5l-7 7 7 7'],
   'arrow-up': ['M5 15l7-7 7 7'],

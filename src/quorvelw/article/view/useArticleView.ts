@@ -76,6 +76,7 @@ export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>,
   function vote(payload: unknown): void {
     if (!isRecord(payload) || !present(view.value.id) || !sameId(payload.aid, view.value.id)) return
     votePatch(view.value, payload.vote_member)
+    qv.set(articleCacheKey(id.value), view.value)
   }
 
   onLoad((query) => {
