@@ -77,7 +77,14 @@ describe('buyer orders', () => {
     expect(await detail.locator('[data-part="order-address"]').textContent()).toContain('13800001000')
     await page.waitForTimeout(300)
     await screenshot(page, 'order-detail')
-    expect(errors).toEqual([])
+
+    // The shop home's "订单" shortcut leads to the same list, which now has the backend's state.
+    const shop = await context.newPage()
+    const shopErrors = watchErrors(shop)
+    await shop.goto(`${baseUrl()}/#/pages/shop/index`)
+    await top(shop, '.shop-home').locator('[data-shortcut="order"]').click()
+    await expect.poll(() => top(shop, '.user-order').locator(`[data-part="order-row"][data-id="${SHIPPED}"]`).getAttribute('data-s')).toBe('3')
+    expect([...errors, ...shopErrors]).toEqual([])
     await context.close()
   })
 })
