@@ -89,6 +89,36 @@ describe('buyer orders', () => {
   })
 })
 
+describe('buyer orders in English', () => {
+  it('long texts keep the number readable, the actions on one line and the step titles apart', async () => {
+    const context = await phone(browser, { locale: 'en-US' })
+    await signIn(context, BUYER)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${baseUrl()}/#/quorvelw/shop/user-order`)
+    const row = top(page, '.user-order').locator(`[data-part="order-row"][data-id="${SHIPPED}"]`)
+    await row.waitFor()
+    const [code, state] = await Promise.all([row.locator('[data-part="order-code"]').boundingBox(), row.locator('[data-part="order-state"]').boundingBox()])
+    expect(code!.width).toBeGreaterThan(120)
+    expect(code!.x + code!.width).toBeLessThanOrEqual(state!.x)
+    const button = row.locator('[data-part="order-receipt"] .van-button__text')
+    expect(await button.evaluate((el) => el.getClientRects().length)).toBe(1)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'orders-list-en')
+
+    await row.locator('[data-part="order-goods"]').click()
+    const titles = top(page, '.order-view').locator('.van-step__title')
+    await expect.poll(() => titles.count()).toBe(5)
+    const boxes = await titles.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]))
+    // Neighbours may touch (within a pixel of rounding), never overlap.
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1] - 1)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order-detail-en')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('refunds', () => {
   it('the buyer asks with a picture; the store owner, in a second context, agrees with return; the goods go back and are confirmed', async () => {
     const sellerId = Number((await buyerCall('shop/order_view', { id: SHIPPED })).uid)
