@@ -119,6 +119,33 @@ describe('buyer orders in English', () => {
   })
 })
 
+describe('buyer orders in dark mode', () => {
+  it('the detail and the refund form draw dark cards with readable texts; the amount paid stays red', async () => {
+    const context = await phone(browser)
+    await context.addInitScript(() => { if (!localStorage.getItem('dark')) localStorage.setItem('dark', JSON.stringify({ type: 'boolean', data: true })) })
+    await signIn(context, BUYER)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(`${baseUrl()}/#/quorvelw/shop/user-order-view?id=${SHIPPED}`)
+    const detail = top(page, '.order-view')
+    await detail.locator('[data-part="order-refund"]').waitFor()
+    const colour = (selector: string, property: 'color' | 'backgroundColor') => detail.locator(selector).first().evaluate((el, p) => getComputedStyle(el)[p], property)
+    expect(await colour('.order-view__card', 'backgroundColor')).toBe('rgb(31, 31, 31)')
+    expect(await colour('[data-part="order-paid"]', 'color')).toBe('rgb(242, 48, 48)')
+    expect(await colour('.order-goods__title', 'color')).toBe('rgb(230, 230, 230)')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order-detail-dark')
+    await detail.locator('[data-part="order-refund"] button').click()
+    const form = top(page, '.drawback').locator('[data-part="refund-form"]')
+    await form.waitFor()
+    expect(await form.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(31, 31, 31)')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'refund-form-dark')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
 describe('refunds', () => {
   it('the buyer asks with a picture; the store owner, in a second context, agrees with return; the goods go back and are confirmed', async () => {
     const sellerId = Number((await buyerCall('shop/order_view', { id: SHIPPED })).uid)
