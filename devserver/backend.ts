@@ -8,7 +8,8 @@ import { isRecord, RouteReply, toLocale, type RouteContext, type RouteTable } fr
 import { createDb, userByToken, type Db, type StoredFile } from './fixtures/db.ts'
 import { BodyTooLarge, readBody, sendJson } from './http.ts'
 import { createFaults, faultEndpoint, faultReply, needsAnswer, sendFault } from './fault.ts'
-import { createImService } from './im.ts'
+import { CONVERSATION_CAP, createImService } from './im.ts'
+import { seedLongChat } from './fixtures/im.ts'
 import { boundaryOf, parseMultipart } from './multipart.ts'
 import { fromOtherOrigin } from './origin.ts'
 import { routes as defaultRoutes } from './routes/all.ts'
@@ -240,6 +241,15 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
         try { body = JSON.parse(raw.toString('utf8')) } catch { body = undefined }
         sendJson(res, 200, isRecord(body) ? providerNotice(db, body) : { ok: false })
       }, () => sendJson(res, 413, { ok: false }))
+      return true
+    }
+    if (url.pathname === '/__dev/im-chat' && req.method === 'POST') {
+      // A long conversation to scroll back through (the benchmark's chat).
+      const [a, b] = ['a', 'b'].map((k) => url.searchParams.get(k) ?? '')
+      const count = Math.min(CONVERSATION_CAP, Math.max(0, Math.floor(Number(url.searchParams.get('count')) || 0)))
+      if (!/^\d+$/.test(a) || !/^\d+$/.test(b) || a === b) return (sendJson(res, 400, { error: 'a and b: two user ids' }), true)
+      seedLongChat(db.im, a, b, count, Date.now())
+      sendJson(res, 200, { ok: true, count })
       return true
     }
     if (url.pathname === '/__dev/requests' && req.method === 'GET') {

@@ -118,6 +118,19 @@ describe('private messages', () => {
     a.close()
   })
 
+  it('keeps a long chat made for measuring, paged back to its first message', async () => {
+    expect((await fetch(`${t.base}/__dev/im-chat?a=1001&b=1002&count=2000`, { method: 'POST' })).status).toBe(200)
+    const a = await Client.as(1001)
+    let before = 0
+    let seen = 0
+    for (let page; (page = (await a.op('history', { userId: '1002', lastTimestamp: before, limit: 100 })).content as { timestamp: number }[]).length;) {
+      seen += page.length
+      before = page[0].timestamp
+    }
+    expect(seen).toBe(2003)
+    a.close()
+  })
+
   it('refuses a message to oneself or without a receiver', async () => {
     const a = await Client.as(1001)
     expect(await a.op('sendMessage', { to: { id: '1001' }, type: 'text', payload: {} })).toMatchObject({ ok: false, code: 400 })

@@ -12,6 +12,8 @@ import { isRecord } from './context.ts'
 import { fromOtherOrigin } from './origin.ts'
 
 export const IM_PATH = '/im'
+/** The service keeps this many messages of one conversation; older ones fall off. */
+export const CONVERSATION_CAP = 5000
 
 interface Connection {
   userId: string | null
@@ -46,6 +48,14 @@ function isChatLine(text: string): boolean {
   } catch {
     return false
   }
+}
+
+const between = (m: ImMessage, a: string, b: string): boolean => (m.senderId === a && m.receiverId === b) || (m.senderId === b && m.receiverId === a)
+
+function capConversation(db: Db, a: string, b: string): void {
+  let extra = db.im.messages.filter((m) => between(m, a, b)).length - CONVERSATION_CAP
+  if (extra <= 0) return
+  db.im.messages = db.im.messages.filter((m) => !(extra > 0 && between(m, a, b) && extra-- > 0))
 }
 
 export function createImService(options: { appKey: string; db: () => Db }) {
@@ -124,9 +134,7 @@ export function createImService(options: { appKey: string; db: () => Db }) {
         const peer = idText(frame.userId)
         const before = typeof frame.lastTimestamp === 'number' && frame.lastTimestamp > 0 ? frame.lastTimestamp : Infinity
         const limit = Math.min(100, Math.max(1, Math.floor(Number(frame.limit)) || 10))
-        const between = db.im.messages.filter((m) => m.timestamp < before
-          && ((m.senderId === me && m.receiverId === peer) || (m.senderId === peer && m.receiverId === me)))
-        return between.slice(-limit)
+        return db.im.messages.filter((m) => m.timestamp < before && between(m, me, peer)).sort((x, y) => x.timestamp - y.timestamp).slice(-limit)
       }
       case 'sendMessage': {
         const to = isRecord(frame.to) ? frame.to : {}
@@ -138,6 +146,7 @@ export function createImService(options: { appKey: string; db: () => Db }) {
         // The sender is the connection's user, whatever the frame says.
         const message: ImMessage = { messageId: randomUUID(), senderId: me, receiverId: peer, type, payload: frame.payload ?? null, timestamp: Date.now() }
         db.im.messages.push(message)
+        capConversation(db, me, peer)
         addToConversations(db.im, message)
         for (const ws of socketsOf(peer)) send(ws, { event: 'privateMessageReceived', content: message })
         pushConversations(me)

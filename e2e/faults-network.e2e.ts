@@ -77,8 +77,9 @@ describe('network faults', () => {
       if (state.spinner) found.push(`${c.name}: a spinner stays`)
       if (state.shown.filter((s) => s !== 'rows').length === 0) found.push(`${c.name}: no message or retry (${state.shown.join() || 'nothing'})`)
       await context.unroute(c.cut)
-      // The launch page retries by itself; the others wait for a tap.
-      if (c.address !== '/' || c.act) await tapRetry(page)
+      // With no network at all the launch page retries by itself; a failed list waits for the user's tap, which
+      // may come before or after its first answer failed, so the retry is tapped when it is there.
+      if (c.cut !== '**/api/**') await tapRetry(page)
       const back = await page.locator(c.recovered).first().waitFor({ timeout: 8000 }).then(() => true, () => false)
       if (!back) found.push(`${c.name}: did not recover`)
       found.push(...errors.map((e) => `${c.name}: uncaught ${e}`))

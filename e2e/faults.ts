@@ -38,14 +38,14 @@ export const SEED_USER = { id: 1001, token: 'dev-token-1001', username: '林间�
 export const wrap = (data: unknown) => JSON.stringify({ type: Array.isArray(data) ? 'array' : data === null ? 'null' : typeof data, data })
 
 /** Stores the signed-in user (the seed's first by default) before the app starts, once per context. */
-export async function signIn(context: BrowserContext, who: { id: number; token: string } = SEED_USER): Promise<void> {
+export async function signIn(context: BrowserContext, user: { id: number; token: string } = SEED_USER): Promise<void> {
   await context.addInitScript((user) => {
     if (window.top !== window) return
     if (!localStorage.getItem('__signed_in')) {
       localStorage.setItem('user', user)
       localStorage.setItem('__signed_in', '1')
     }
-  }, wrap(who))
+  }, wrap(user))
 }
 
 // ---------------------------------------------------------------- the pages the built app has

@@ -125,7 +125,8 @@ export function createAppStore(): AppStore {
       state.cart_num = cartLength()
     },
     unreadTotal(state, total?: number) {
-      state.unreadTotal_num = Number(total) || 0
+      // A count from the service: never below nothing unread.
+      state.unreadTotal_num = Math.max(0, Number(total) || 0)
       updateBadge(state)
     },
     tabs_user_num(state) {

@@ -309,3 +309,33 @@ describe('qvRefresh scrolling', () => {
     expect(scrolled).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
   })
 })
+
+describe('qvRefresh chat-record mode', () => {
+  it('asks for the older page when scrolled to the top, with its state above the rows, and never at the bottom', async () => {
+    const list = mountList({ usechatrecordmode: true, empty: true })
+    await list.act(() => list.vm.reload())
+    await list.act(() => list.vm.complete(ROWS))
+    expect(list.text()).not.toContain('点击加载更多')
+    list.scroller().scrollTop = 0
+    await list.act(() => { list.scroller().dispatchEvent(new Event('scroll')) })
+    expect(list.pages()).toEqual([1, 2])
+    expect(list.wrapper.find('[data-part=chat-head]').text()).toBe('正在加载...')
+    // One older page at a time.
+    await list.act(() => { list.scroller().dispatchEvent(new Event('scroll')) })
+    expect(list.pages()).toEqual([1, 2])
+    await list.act(() => list.vm.complete([]))
+    await list.act(() => { list.scroller().dispatchEvent(new Event('scroll')) })
+    expect(list.pages()).toEqual([1, 2])
+    expect(list.text()).not.toContain('没有更多了')
+  })
+
+  it('a failed older page offers its retry above the rows', async () => {
+    const list = mountList({ usechatrecordmode: true, empty: true })
+    await list.act(() => list.vm.reload())
+    await list.act(() => list.vm.complete(ROWS))
+    await list.act(() => { list.scroller().dispatchEvent(new Event('scroll')) })
+    await list.act(() => list.vm.complete(false))
+    await list.wrapper.find('[data-part=chat-head] button').trigger('click')
+    expect(list.pages()).toEqual([1, 2, 2])
+  })
+})
