@@ -47,6 +47,15 @@ describe('buyer orders', () => {
     await page.waitForTimeout(300)
     await screenshot(page, 'orders-list')
 
+    // "联系商家" opens the private chat with the order's seller, and back returns to the list.
+    const seller = (await buyerCall('shop/order_view', { id: Number(await paid.getAttribute('data-id')) })).user as { id: number; username: string }
+    await paid.locator('[data-part="order-chat"] button').click()
+    const chat = top(page, '[data-page="chat"]')
+    await expect.poll(() => chat.locator('.qv-header').textContent()).toContain(seller.username)
+    expect(page.url()).toContain(`im/view?uid=${seller.id}`)
+    await page.goBack()
+    await paid.waitFor()
+
     // The "to be collected" tab holds the shipped order; receipt is asked first, then the row turns complete.
     await list.locator('.van-tab', { hasText: '待收货' }).click()
     const shipped = list.locator(`[data-part="order-row"][data-id="${SHIPPED}"]`)
