@@ -5,6 +5,7 @@ import { rpx } from './build/rpx.ts'
 import { csp } from './build/csp.ts'
 import { devBackend } from './devserver/plugin.ts'
 import { static404 } from './build/static-404.ts'
+import { preloadLaunch } from './build/preload-launch.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
         imAppKey: env.VITE_IM_APPKEY,
       }),
       static404(),
+      preloadLaunch(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },

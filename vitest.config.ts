@@ -9,5 +9,6 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'build/**/*.test.ts'],
     env: { VITE_SIMULATE: '1' },
+    setupFiles: ['src/testing/setup.ts'],
   },
 })

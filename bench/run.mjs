@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
-import { buildTotal, firstScreen } from '../build/first-screen.mjs'
+import { buildTotal, firstScreen, firstScreenModules, moduleSizes } from '../build/first-screen.mjs'
 
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined)
 const RUNS = Number(arg('--runs')) || 5
@@ -82,15 +82,23 @@ async function coldStart(browser, later) {
     await page.goto('about:blank')
     await page.goto(base)
   } else {
+    // The user skips the guide as soon as its pill is drawn: tapped from inside the page, so the figure holds
+    // the app's time and not the driver's round trips to find and tap it (a second or more on a loaded machine).
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const pill = document.querySelector('.qv-yindao__jump')
+        if (!pill) return
+        observer.disconnect()
+        pill.click()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.goto(base)
-    // The user skips the guide as soon as it shows.
-    await page.locator('.qv-yindao').getByText('跳过').click({ timeout: 60000 })
   }
   await page.locator(ROWS).first().waitFor({ timeout: 60000 })
   const b = await page.evaluate(() => window.__bench)
   await ctx.close()
   // On a first run the time the guide waits for the user's tap is the user's, not the app's.
-  return later ? b.rows : { total: b.rows, own: b.guide + (b.rows - b.skip) }
+  return later ? b.rows : { total: b.rows, own: b.guide + (b.rows - b.skip), guide: b.guide }
 }
 
 const SHOP = `${base}/#/pages/shop/index`
@@ -142,10 +150,18 @@ async function openGoods(browser, cached) {
   return ms
 }
 
-async function floor(browser) {
+// The floor's first visit fetches its rows; a later one draws those it stored, as the app's later run does.
+async function floor(browser, later) {
   const { ctx, page } = await phonePage(browser)
+  const rows = page.locator('#rows [data-row]').first()
+  if (later) {
+    await page.goto(`${base}/__dev/floor`)
+    await rows.waitFor({ timeout: 60000 })
+    await page.waitForFunction(() => localStorage.getItem('floor-page'), undefined, { timeout: 60000 })
+    await page.goto('about:blank')
+  }
   await page.goto(`${base}/__dev/floor`)
-  await page.locator('#rows [data-row]').first().waitFor({ timeout: 60000 })
+  await rows.waitFor({ timeout: 60000 })
   const ms = await mark(page, 'rows')
   await ctx.close()
   return ms
@@ -320,44 +336,61 @@ const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`
 
 // Its own build folder, so a test build running meanwhile cannot change what is measured.
 const OUT = 'dist-bench'
-await build({ logLevel: 'warn', build: { outDir: OUT } })
+const sizes = moduleSizes()
+await build({ logLevel: 'warn', build: { outDir: OUT }, plugins: [sizes.plugin] })
 const server = await preview({ build: { outDir: OUT }, preview: { port: PORT, strictPort: true, host: '127.0.0.1', open: false }, logLevel: 'warn' })
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const table = []
 const row = (figure, value, budget, ok) => table.push({ figure, value, budget, verdict: ok === undefined ? '' : ok ? 'within' : 'OVER' })
+// A part that fails (a timeout on a loaded machine) is a row of the table, and the other parts still run.
+async function part(name, measure) {
+  if (!wanted(name)) return
+  try {
+    await measure()
+  } catch (err) {
+    row(`${name}: not measured`, String(err?.message ?? err).split('\n')[0].slice(0, 100), '', false)
+  }
+}
 try {
-  if (wanted('start')) {
-  const floorRuns = stats(await repeat(RUNS, () => floor(browser)))
+  await part('start', async () => {
+  const floorFirst = stats(await repeat(RUNS, () => floor(browser, false)))
+  const floorLater = stats(await repeat(RUNS, () => floor(browser, true)))
   const firstRuns = await repeat(RUNS, () => coldStart(browser, false))
   const first = stats(firstRuns.map((r) => r.own))
+  const firstTotal = stats(firstRuns.map((r) => r.total))
+  const guide = stats(firstRuns.map((r) => r.guide))
   const later = stats(await repeat(RUNS, () => coldStart(browser, true)))
+  row('cold start, first run: navigation to the guide drawn', ms(guide), '< 1200 ms', guide.median < 1200)
   row('cold start, first run: guide drawn + skip to rows', ms(first), '< 2500 ms', first.median < 2500)
-  row('cold start, first run: navigation to rows, guide skipped at once', ms(stats(firstRuns.map((r) => r.total))), '', undefined)
+  row('cold start, first run: navigation to rows, guide skipped at once', ms(firstTotal), '< 2000 ms', firstTotal.median < 2000)
   row('cold start, later run (cached first page)', ms(later), '< 1500 ms', later.median < 1500)
-  row('floor: plain page, same 20 rows', ms(floorRuns), '', undefined)
-  row('later-run cold start / floor', `${(later.median / floorRuns.median).toFixed(2)}x`, '<= 2x', later.median / floorRuns.median <= 2)
-  }
-  if (wanted('tap')) {
+  row('floor, first run: plain page fetches the same 20 rows', ms(floorFirst), '', undefined)
+  row('floor, later run: plain page draws them from its storage', ms(floorLater), '', undefined)
+  row('first run (guide skipped at once) / floor first run', `${(firstTotal.median / floorFirst.median).toFixed(2)}x`, '<= 4x', firstTotal.median / floorFirst.median <= 4)
+  row('later run / floor later run', `${(later.median / floorLater.median).toFixed(2)}x`, '<= 1.5x', later.median / floorLater.median <= 1.5)
+  })
+  await part('tap', async () => {
   const tapCached = stats(await repeat(RUNS, () => openArticle(browser, true)))
   const tapCold = stats(await repeat(RUNS, () => openArticle(browser, false)))
-  row('feed tap to article body, cached record', ms(tapCached), '< 300 ms', tapCached.median < 300)
-  row('feed tap to article body, no cache', ms(tapCold), '', undefined)
-  }
-  if (wanted('scroll')) {
+  row('feed tap to article body, cached record', ms(tapCached), '< 150 ms', tapCached.median < 150)
+  row('feed tap to article body, no cache', ms(tapCold), '< 350 ms', tapCold.median < 350)
+  })
+  await part('scroll', async () => {
   const scrolls = await repeat(Math.min(RUNS, 5), () => scroll1000(browser))
   const longest = stats(scrolls.map((s) => s.longest))
-  row('scrolling 1000 rows: longest task', ms(longest), '< 200 ms', longest.median < 200)
-  row('scrolling 1000 rows: tasks over 50 ms', String(stats(scrolls.map((s) => s.over50)).median), '', undefined)
+  const over50 = stats(scrolls.map((s) => s.over50))
+  row('scrolling 1000 rows: longest task', ms(longest), '< 100 ms', longest.median < 100)
+  row('scrolling 1000 rows: tasks over 50 ms', `${over50.median} (${over50.min}–${over50.max})`, '<= 10', over50.median <= 10)
   row('scrolling 1000 rows: worst frame', ms(stats(scrolls.map((s) => s.worstFrame))), '', undefined)
   row('scrolling 1000 rows: rows loaded / rows in the page / DOM nodes', `${scrolls[0].rows} / ${scrolls[0].drawn} / ${stats(scrolls.map((s) => s.nodes)).median}`, 'sub-linear', scrolls[0].drawn < 100)
   row('scrolling 1000 rows: JS heap at the end', mb(stats(scrolls.map((s) => s.heap)).median), '', undefined)
-  }
-  if (wanted('session')) {
+  })
+  await part('session', async () => {
   const sessions = await repeat(Math.min(RUNS, 5), () => longSession(browser))
   const growth = stats(sessions.map((s) => s.end / s.start - 1))
-  row('long session (30 articles): heap after GC vs start', `${(growth.median * 100).toFixed(1)}% (${(growth.min * 100).toFixed(1)}–${(growth.max * 100).toFixed(1)}%)`, '<= 20%', growth.median <= 0.2)
-  }
-  if (wanted('svideo')) {
+  row('long session (30 articles): heap after GC vs start', `${(growth.median * 100).toFixed(1)}% (${(growth.min * 100).toFixed(1)}–${(growth.max * 100).toFixed(1)}%)`, '<= 10%', growth.median <= 0.1)
+  })
+  await part('svideo', async () => {
   const runs = await repeat(Math.min(RUNS, 3), () => svideoSwipes(browser))
   const toPlay = stats(runs.map((r) => r.toPlay.median))
   const worst = stats(runs.map((r) => r.toPlay.max))
@@ -367,29 +400,37 @@ try {
   row('short videos, 50 swipes: swipe end to playback, slowest swipe', ms(worst), '', undefined)
   row('short videos, 50 swipes: video elements alive at most', String(videos), '<= 3', videos <= 3)
   row('short videos, 50 swipes: heap after GC, before -> after', `${mb(stats(runs.map((r) => r.start)).median)} -> ${mb(stats(runs.map((r) => r.end)).median)} (${(growth.median * 100).toFixed(1)}%)`, '<= 20%', growth.median <= 0.2)
-  }
-  if (wanted('shop')) {
+  })
+  await part('shop', async () => {
   const home = stats(await repeat(RUNS, () => shopHome(browser)))
   const goodsCached = stats(await repeat(RUNS, () => openGoods(browser, true)))
   const goodsCold = stats(await repeat(RUNS, () => openGoods(browser, false)))
   row('shop home first screen, later run (cached first page)', ms(home), '< 1500 ms', home.median < 1500)
   row('shop home tap to goods page, goods seen before', ms(goodsCached), '< 300 ms', goodsCached.median < 300)
   row('shop home tap to goods page, first time', ms(goodsCold), '', undefined)
-  }
-  if (wanted('size')) {
+  })
+  await part('size', async () => {
   const screen = firstScreen(OUT)
-  row('first-screen JavaScript, gzipped', kb(screen.js), '<= 170 KB', screen.js <= 170 * 1024)
+  row('first-screen JavaScript, gzipped', kb(screen.js), '<= 120 KB', screen.js <= 120 * 1024)
   row('first-screen CSS, gzipped', kb(screen.css), '', undefined)
   row('whole build (JS + CSS), gzipped', kb(buildTotal(OUT)), '', undefined)
-  }
-  if (wanted('lighthouse')) {
+  })
+  await part('lighthouse', async () => {
   const scores = await repeat(Math.min(RUNS, 5), lighthouseScore)
   const lh = stats(scores)
   row('Lighthouse mobile performance, home tab', `${lh.median} (${lh.min}–${lh.max})`, '>= 90', lh.median >= 90)
-  }
+  })
 } finally {
   await browser.close()
   await server.close()
 }
 console.log(`\nHalvora benchmark: ${RUNS} runs each, median (min–max); 4x CPU, 150 ms RTT, 1.6 Mbit/s down, 412 x 823\n`)
 console.table(table)
+if (wanted('size')) {
+  // What the first screen downloads: each chunk gzipped, with its largest modules (their size before minifying).
+  console.log('\nFirst screen, chunk by chunk (gzipped) with its largest modules (rendered, before minifying):')
+  for (const chunk of firstScreenModules(OUT, sizes.modules)) {
+    console.log(`  ${chunk.file}  ${kb(chunk.gzip)}`)
+    for (const m of chunk.largest) console.log(`      ${kb(m.size).padStart(9)}  ${m.id}`)
+  }
+}

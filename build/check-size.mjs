@@ -1,7 +1,7 @@
 // Fails when the first screen's JavaScript grows past its budget (gzipped). Deterministic: it reads the build.
 import { firstScreen } from './first-screen.mjs'
 
-const BUDGET_KB = 170
+const BUDGET_KB = 120
 const { js, css, jsFiles, missing } = firstScreen()
 const kb = (n) => (n / 1024).toFixed(1)
 if (missing.length) {

@@ -44,3 +44,33 @@ export function buildTotal(dist = 'dist') {
   walk(join(dist, 'assets'))
   return total
 }
+
+/** A build plugin that keeps each chunk's modules with their rendered size (before minifying). */
+export function moduleSizes() {
+  const modules = new Map()
+  const plugin = {
+    name: 'halvora-module-sizes',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const list = Object.entries(chunk.modules ?? {}).map(([id, m]) => ({ id: shortId(id), size: m.renderedLength }))
+        modules.set(chunk.fileName, list.filter((m) => m.size > 0).sort((a, b) => b.size - a.size))
+      }
+    },
+  }
+  return { plugin, modules }
+}
+
+const shortId = (id) => id.replace(/^\0/, '').replace(/\?.*$/, '').replace(/^.*\/node_modules\//, '').replace(`${process.cwd()}/`, '')
+
+/** The first screen's chunks, largest first, each with its largest modules (the same file's parts added up). */
+export function firstScreenModules(dist, modules, top = 8) {
+  return firstScreen(dist).jsFiles
+    .map((file) => {
+      const merged = new Map()
+      for (const m of modules.get(file) ?? []) merged.set(m.id, (merged.get(m.id) ?? 0) + m.size)
+      const largest = [...merged].map(([id, size]) => ({ id, size })).sort((a, b) => b.size - a.size).slice(0, top)
+      return { file, gzip: gzSize(join(dist, file)), largest }
+    })
+    .sort((a, b) => b.gzip - a.gzip)
+}

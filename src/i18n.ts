@@ -1,39 +1,60 @@
-import { createI18n } from 'vue-i18n'
+import { readonly, ref, type App, type Ref } from 'vue'
 import { Locale as VantLocale } from 'vant'
 import vantZh from 'vant/es/locale/lang/zh-CN'
-import { fallbackLocale, loadLocale, messages, normaliseLocale } from './locale'
+import { loadLocale, normaliseLocale, translate, type Locale } from './locale'
 import { setDocumentLanguage } from './platform/device'
 
-export type Translator = ReturnType<typeof createTranslator>
+// One translation path: templates (`$t`), components (`useI18n().t`) and `qv._t` all read the tables through
+// `translate`, with its fallback from the current table to zh-Hans, then en, then the key itself.
 
-// Message texts are plain strings shown as they stand: no placeholders, so nothing in them is compiled.
-export function createTranslator(locale: string) {
-  const i18n = createI18n({
-    legacy: false,
-    globalInjection: true,
-    locale: normaliseLocale(locale),
-    // zh-Hans first, then the other table: a row that only one table holds is still found.
-    fallbackLocale: { 'zh-Hans': ['en'], en: [fallbackLocale], default: [fallbackLocale, 'en'] },
-    messages: { ...messages } as Record<string, Record<string, string>>,
-    missingWarn: false,
-    fallbackWarn: false,
-    warnHtmlMessage: false,
-  })
+// The translator's locale moves only once the table it needs is loaded, so a switch never shows a mix.
+const current = ref<Locale>('zh-Hans')
+
+const t = (key: string): string => translate(current.value, key)
+
+export interface Translator {
+  install(app: App): void
+  global: { locale: Readonly<Ref<Locale>>; t(key: string): string }
+  /** Moves to a locale whose table is loaded. */
+  use(locale: Locale): void
+}
+
+export function createTranslator(locale: string): Translator {
+  current.value = normaliseLocale(locale)
   void useVantLocale(locale)
-  setDocumentLanguage(normaliseLocale(locale))
-  return i18n
+  setDocumentLanguage(current.value)
+  return {
+    install(app) {
+      app.config.globalProperties.$t = t
+    },
+    global: { locale: readonly(current), t },
+    use(next) {
+      current.value = next
+      setDocumentLanguage(next)
+    },
+  }
+}
+
+/** The translator inside a component: the text of a key in the current locale, and that locale. */
+export function useI18n(): { t: (key: string) => string; locale: Readonly<Ref<Locale>> } {
+  return { t, locale: readonly(current) }
 }
 
 /** Switches the translator (and the kit's texts) to a locale once its table is loaded. */
-export async function switchLocale(i18n: Translator, code: string): Promise<void> {
+export async function switchLocale(translator: Translator, code: string): Promise<void> {
   const locale = normaliseLocale(code)
-  i18n.global.setLocaleMessage(locale, { ...(await loadLocale(locale)) })
-  i18n.global.locale.value = locale
-  setDocumentLanguage(locale)
+  await loadLocale(locale)
+  translator.use(locale)
   await useVantLocale(locale)
 }
 
 export async function useVantLocale(locale: string): Promise<void> {
   if (normaliseLocale(locale) === 'en') VantLocale.use('en-US', (await import('vant/es/locale/lang/en-US')).default)
   else VantLocale.use('zh-CN', vantZh)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: (key: string) => string
+  }
 }

@@ -1,6 +1,7 @@
 import { createApp, h, type Component } from 'vue'
 import { registry } from './pages'
 import { createPlatform } from './platform/router'
+import { initialTarget } from './platform/router/history'
 import { getLocale, onLocaleChange } from './platform/device'
 import { createTranslator, switchLocale } from './i18n'
 import { createAppStore } from './store'
@@ -12,6 +13,8 @@ import { installGlobalMixin } from './mixins/global'
 import { loadLocale, normaliseLocale, translate } from './locale'
 import { installServices, simulatedServices, webServices } from './platform/services'
 import { settings } from './common/settings'
+import { prefetchHomeFeed } from './pages/article/index/channels'
+import { fetchConfig } from './common/configuration'
 import App from './App.vue'
 import './components/hosted/hosted-zan'
 import './components/hosted/hosted-svideo'
@@ -31,11 +34,8 @@ for (const [file, load] of Object.entries(modules)) {
   if (routes.has(route)) loaders[route] = load
 }
 
-// The first screen's pages load while the app starts, not one after the other.
-for (const route of [registry.entryPagePath, registry.tabBar.list[0].pagePath]) void loaders[route]?.()
-
 // The English table, when the phone speaks English, is the only thing the start waits for; a Chinese start
-// carries only the fallback table and waits for nothing.
+// carries only the first screen's rows of the fallback table and waits for nothing.
 const ready = normaliseLocale(getLocale()) === 'en' ? loadLocale('en') : Promise.resolve()
 void ready.then(start)
 
@@ -47,6 +47,16 @@ function start(): void {
   onLocaleChange((code) => void switchLocale(i18n, code))
   // 2. store, 4. service object, 5. messaging client
   const store = createAppStore()
+  // The configuration is the first request: the launch page waits for it, and the home tab's first page for
+  // the channel it names. Asked for before the pages' code, it does not queue behind their downloads; the
+  // foreground hook joins it.
+  void fetchConfig(store)
+  // A start on the launch page or the home tab asks for the tab's first page while their code loads.
+  const startRoute = initialTarget()?.route
+  if (!startRoute || startRoute === registry.entryPagePath || startRoute === registry.tabBar.list[0].pagePath) prefetchHomeFeed(store)
+  // The first screen's pages load while the app starts, not one after the other (the launch page's code is
+  // preloaded by the page itself, beside the entry).
+  for (const route of [registry.entryPagePath, registry.tabBar.list[0].pagePath]) void loaders[route]?.()
   const qv = createQv(store)
   const im = createImClient()
 
@@ -68,10 +78,15 @@ function start(): void {
   app.config.globalProperties.im = im
   app.provide(qvKey, qv)
   app.mount('#app')
+  // The first screen's texts came with the entry; the rest of the Chinese table, the fallback of every other
+  // text, follows once the page has loaded, so it does not share the start's bandwidth with the first screen.
+  const rest = () => void loadLocale('zh-Hans')
+  if (document.readyState === 'complete') rest()
+  else window.addEventListener('load', rest, { once: true })
   // Once the first screen is up: the other table, which stands behind rows the current one lacks, and the
   // page a feed tap opens, so the tap waits for no download.
   setTimeout(() => {
-    void loadLocale('en').then((table) => i18n.global.setLocaleMessage('en', { ...table }))
+    void loadLocale('en')
     void loaders['quorvelw/article/view']?.()
   }, 2000)
 }

@@ -4,13 +4,22 @@ import type { ArticleRecord } from '../records/content'
 import { isStaticPage, type StaticPage } from '../records/page'
 import { post, segment, type Answer } from './client'
 import { present } from '../records/values'
+import { earlyRequests } from './early'
 
 export const isArticleRecord = (body: unknown): body is ArticleRecord =>
   isRecord(body) && present(body.id) && !present(body.err)
 
+const ask = (id: number | string) => (): Promise<Answer<ArticleRecord>> => post(`article/view/id/${segment(id)}`, {}, isArticleRecord)
+
+// The tap that opens an item asks for its record while the view draws; the view's first ask takes that answer.
+export const EARLY_VIEW_MS = 5000
+const early = earlyRequests<Answer<ArticleRecord>>(EARLY_VIEW_MS)
+
 /** One content item of any kind (article, image set, long video, circle post) with its body and counts. */
-export const view = (id: number | string): Promise<Answer<ArticleRecord>> =>
-  post(`article/view/id/${segment(id)}`, {}, isArticleRecord)
+export const view = (id: number | string): Promise<Answer<ArticleRecord>> => early.take(String(id), ask(id))
+
+/** Asks for an item's record at the tap that opens it, before the view has drawn. */
+export const prefetchView = (id: number | string): void => early.ask(String(id), ask(id))
 
 /** A static text page; the id travels as a query after the route. */
 export const page = (id: number | string): Promise<Answer<StaticPage>> =>

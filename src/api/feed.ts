@@ -3,6 +3,7 @@
 import type { ChannelRecord } from '../records/channel'
 import { isBody, paged, post, segment, send, type Answer, type Reply } from './client'
 import type { ResponseBody } from '../records/request'
+import { earlyRequests } from './early'
 
 const DEFAULT_BASE = 'article/lists'
 const base = (tab: ChannelRecord): string => tab.url || DEFAULT_BASE
@@ -33,9 +34,24 @@ export const circleFeedRoute = (index: number): string =>
 /** A tab of any other host: its own route. */
 export const tabFeedRoute = (tab: ChannelRecord): string => base(tab)
 
-/** One page of a list route, with the host's body fields. */
-export const listPage = (route: string, page: number, data: Record<string, unknown> = {}): Promise<Reply> =>
-  send(paged(route, page), data)
+/** One page of a list route, with the host's body fields; a page asked for early is taken once, while fresh. */
+export function listPage(route: string, page: number, data: Record<string, unknown> = {}): Promise<Reply> {
+  const key = paged(route, page)
+  if (Object.keys(data).length) return send(key, data)
+  return early.take(key, () => send(key, {}))
+}
+
+// ---------------------------------------------------------------- a first page asked for before its host draws
+
+// Long enough for a first start's guide to be skipped; an answer older than that is asked for again.
+export const EARLY_MS = 15000
+const early = earlyRequests<Reply>(EARLY_MS)
+
+/** Asks for a list page while its host is still loading; the host's first `listPage` of it takes the answer. */
+export function prefetchListPage(route: string, page: number): void {
+  const key = paged(route, page)
+  early.ask(key, () => send(key, {}))
+}
 
 /** Deletes the viewer's own content item; `ret` or `err` is the text to show. */
 export const deleteOwn = (id: unknown): Promise<Answer<ResponseBody>> =>

@@ -104,6 +104,13 @@ export function u(id?: number | string, event?: { stopPropagation?: () => void }
 
 export interface ContentLink { id?: number | string; channel?: number | string; url?: string }
 
+/** The article view's id when `aurl` opens a record there (not its own link, not the video view). */
+export function articleViewId(record: ContentLink): number | string | undefined {
+  if (record.channel !== 2 && record.url) return undefined
+  if (String(record.channel) === '2' || record.id === undefined || record.id === null || record.id === '') return undefined
+  return record.id
+}
+
 /** Opens a content item: its own link, else the article or the video view. */
 export function aurl(record: ContentLink, extra?: string): void {
   if (record.channel !== 2 && record.url) {

@@ -1,17 +1,19 @@
 import { shallowReactive } from 'vue'
-import zhHans from './zh-Hans'
+import zhHansFirst from './zh-Hans-first'
 
 export type Locale = 'zh-Hans' | 'en'
 
 export type MessageTable = Readonly<Record<string, string>>
 
 // Reactive, so that a text drawn while its table was still loading is drawn again once it is there.
-const tables: Partial<Record<Locale, MessageTable>> = shallowReactive({ 'zh-Hans': zhHans })
+const tables: Partial<Record<Locale, MessageTable>> = shallowReactive({ 'zh-Hans': zhHansFirst })
 const loading: Partial<Record<Locale, Promise<MessageTable>>> = {}
+const whole = new Set<Locale>()
 
 /**
- * The message index: locale code -> message table. zh-Hans, the fallback, is always there; the English
- * table is loaded when that locale is used (`loadLocale`), so a Chinese first screen does not carry it.
+ * The message index: locale code -> message table. zh-Hans, the fallback, starts with the rows the first screen
+ * draws and becomes the whole table once `loadLocale('zh-Hans')` has loaded it; the English table is loaded
+ * when that locale is used, so a Chinese first screen carries neither the rest of its table nor the English one.
  */
 export const messages: Readonly<Partial<Record<Locale, MessageTable>>> = tables
 
@@ -25,12 +27,17 @@ export function normaliseLocale(code: string): Locale {
   return fallbackLocale
 }
 
-/** Loads a locale's table once; later calls share it. */
+const load = { 'zh-Hans': () => import('./zh-Hans'), en: () => import('./en') }
+
+/** Loads a locale's whole table once; later calls share it. */
 export function loadLocale(code: string): Promise<MessageTable> {
   const locale = normaliseLocale(code)
   const loaded = tables[locale]
-  if (loaded) return Promise.resolve(loaded)
-  loading[locale] ??= import('./en').then((m) => (tables[locale] = m.default))
+  if (loaded && whole.has(locale)) return Promise.resolve(loaded)
+  loading[locale] ??= load[locale]().then((m) => {
+    whole.add(locale)
+    return (tables[locale] = m.default)
+  })
   return loading[locale]
 }
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { createI18n } from 'vue-i18n'
 import en from './en'
 import zhHans from './zh-Hans'
+import { createTranslator } from '../i18n'
 import { fallbackLocale, loadLocale, messages as index, normaliseLocale, translate } from './index'
 
 const messages: Record<'zh-Hans' | 'en', Record<string, string>> = { 'zh-Hans': zhHans, en }
@@ -53,12 +53,12 @@ describe('the two tables', () => {
     }
   })
 
-  it('come through vue-i18n exactly as they stand', () => {
+  it('come through the translator exactly as they stand', () => {
     for (const locale of ['zh-Hans', 'en'] as const) {
-      const i18n = createI18n({ legacy: false, locale, messages, missingWarn: false, fallbackWarn: false, warnHtmlMessage: false })
-      const t = i18n.global.t as (key: string) => string
+      const { t } = createTranslator(locale).global
       for (const [key, text] of Object.entries(messages[locale])) expect(t(key), `${locale} ${key}`).toBe(text)
     }
+    createTranslator('zh-Hans')
   })
 })
 

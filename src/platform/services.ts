@@ -4,7 +4,7 @@ import { simulatedAuth, webAuth, type AuthService } from './auth'
 import { simulatedInstall, webInstall, type InstallService } from './install'
 import { simulatedPay, webPay, type PayService } from './pay'
 import { simulatedPermission, webPermission, type PermissionService } from './permission'
-import { simulatedRtc, webRtc, type RtcService } from './rtc'
+import type { RtcInstance, RtcService } from './rtc'
 import { simulatedScanner, webScanner, type ScannerService } from './scanner'
 import { simulatedShare, webShare, type ShareService } from './share'
 
@@ -14,11 +14,19 @@ export interface Services {
   share: ShareService
   install: InstallService
   permission: PermissionService
-  /** audio/video of the live pages */
-  rtc: RtcService
+  /** audio/video of the live pages; its code loads with the first instance a live page asks for */
+  rtc: LazyRtcService
   /** the camera's code scanner */
   scanner: ScannerService
 }
+
+export interface LazyRtcService { createInstance(): Promise<RtcInstance> }
+
+const lazyRtc = (pick: (m: typeof import('./rtc')) => RtcService): LazyRtcService => ({
+  createInstance: () => import('./rtc').then((m) => pick(m).createInstance()),
+})
+const webRtc = lazyRtc((m) => m.webRtc)
+const simulatedRtc = lazyRtc((m) => m.simulatedRtc)
 
 export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner }
 

@@ -65,8 +65,12 @@ describe('launch page, first start', () => {
     const app = start()
     await app.flush()
     expect(app.wrapper.find('.qv-yindao').exists()).toBe(true)
-    // Four screens; a picture is fetched once the screen before it shows, so a first start downloads two.
-    expect(app.wrapper.findAll('.qv-yindao__img').map((el) => el.attributes('src'))).toEqual(
+    // Four screens; the next screen's picture is fetched once the shown one is in, so a first start downloads
+    // one, then two.
+    const pictures = () => app.wrapper.findAll('.qv-yindao__img')
+    expect(pictures().map((el) => el.attributes('src'))).toEqual(['/static/app-plus/yindao-1.png', undefined, undefined, undefined])
+    await pictures()[0].trigger('load')
+    expect(pictures().map((el) => el.attributes('src'))).toEqual(
       ['/static/app-plus/yindao-1.png', '/static/app-plus/yindao-2.png', undefined, undefined])
     const loadingHeight = /height: ([\d.]+)px/.exec(app.wrapper.find('.qv-loading-text').attributes('style') ?? '')?.[1]
     expect(Number(loadingHeight)).toBeCloseTo(window.innerHeight / 1.1, 3)

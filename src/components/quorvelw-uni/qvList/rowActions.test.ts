@@ -125,4 +125,29 @@ describe('taps', () => {
     expect(spies.aurl).toHaveBeenLastCalledWith(postOnePicture, 'ping_gun=1')
     expect(wrapper.emitted('checkbox')).toBeUndefined()
   })
+
+  it('an item the article view opens is asked for with the tap, and the view takes that answer once', async () => {
+    const { view, EARLY_VIEW_MS } = await import('../../../api/article')
+    const { wrapper } = mountList({ list: { data: [articleTemplate1, longVideo] } })
+    sent.length = 0
+    await wrapper.findAll('[data-row]')[1].find('[data-layout]').trigger('click')
+    expect(sent.map((p) => p.url)).toEqual([])
+    await wrapper.findAll('[data-row]')[0].find('[data-layout]').trigger('click')
+    expect(sent.map((p) => p.url)).toEqual([`article/view/id/${articleTemplate1.id}`])
+    const first = view(articleTemplate1.id)
+    sent[0].answer({ ...articleTemplate1, content: 'body' })
+    expect(await first).toMatchObject({ ok: true, data: { content: 'body' } })
+    void view(articleTemplate1.id)
+    expect(sent).toHaveLength(2)
+    // An answer older than its time is asked for again.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await wrapper.findAll('[data-row]')[0].find('[data-layout]').trigger('click')
+      vi.setSystemTime(Date.now() + EARLY_VIEW_MS + 1)
+      void view(articleTemplate1.id)
+      expect(sent).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -2,6 +2,8 @@
 // hide/report pop-over).
 import type { Qv } from '../../../common/quorvelsite'
 import { deleteOwn } from '../../../api/feed'
+import { prefetchView } from '../../../api/article'
+import { articleViewId } from '../../../common/navigation'
 import { findIndex, sameId } from '../../../common/text'
 import type { ArticleRecord, PopoverAnchor } from '../../../records/content'
 import type { ListContext } from './context'
@@ -80,14 +82,20 @@ export function useRowActions(host: RowActionHost): Actions {
     host.closeChange(popoverAnchor(rowEl.getBoundingClientRect(), icon.getBoundingClientRect(), windowHeight, row, at >= 0 ? rows[at] : {}))
   }
 
+  // An item the article view opens is asked for with the tap, while the view draws.
+  const early = (row: ArticleRecord) => {
+    const id = articleViewId(row)
+    if (qv && id !== undefined) prefetchView(id)
+  }
+
   return {
-    open: (row, index) => (selects(index) ? host.checkbox(index) : qv?.aurl(row)),
+    open: (row, index) => (selects(index) ? host.checkbox(index) : (early(row), qv?.aurl(row))),
     openAuthor: (row, index) => {
       if (selects(index)) return host.checkbox(index)
       const id = row.uid ?? row.user?.id
       if (id !== undefined && id !== null && id !== '') qv?.u(id)
     },
-    openComments: (row, index) => (selects(index) ? host.checkbox(index) : qv?.aurl(row, 'ping_gun=1')),
+    openComments: (row, index) => (selects(index) ? host.checkbox(index) : (early(row), qv?.aurl(row, 'ping_gun=1'))),
     preview: (row, index, at) => (host.selecting() ? host.checkbox(index) : qv?.images(row.images, at)),
     share: (row, index) => {
       if (index === null) host.fxTop(row)

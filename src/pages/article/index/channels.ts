@@ -1,5 +1,10 @@
+import type { Store } from 'vuex'
 import type { ChannelRecord } from '../../../records/channel'
 import type { ConfigRecord } from '../../../records/config'
+import type { State } from '../../../store'
+import { homeFeedRoute, prefetchListPage } from '../../../api/feed'
+import { get } from '../../../common/fun'
+import { getLocale } from '../../../platform/device'
 
 /**
  * The home tab's channels: the two fixed ones, then the user's saved order when it was saved under the
@@ -21,4 +26,29 @@ export function withCityName(tabs: ChannelRecord[], city: string): ChannelRecord
   const next = [...tabs]
   next[i] = { ...tabs[i], name: city }
   return next
+}
+
+/** The channel the home tab opens on, as it sets its tabs: the configuration's start index, kept in range. */
+export function startChannel(config: ConfigRecord | ''): ChannelRecord | undefined {
+  const locale = getLocale()
+  const tabs = homeChannels(config, get(`${locale}article_typeid`), get(`${locale}article_typeid_md5`))
+  const i = Math.trunc(Number(config ? config.article_typeid_i : 0) || 0)
+  return tabs[Math.min(Math.max(i, 0), Math.max(tabs.length - 1, 0))]
+}
+
+/**
+ * Asks for the home tab's first page as soon as a configuration names its channel, so the request runs while
+ * the launch page and the tab's code load. The city channel waits for the tab: its route needs the city.
+ */
+export function prefetchHomeFeed(store: Store<State>): void {
+  const ask = (config: ConfigRecord | '') => {
+    const tab = startChannel(config)
+    if (tab && tab.type !== 'city') prefetchListPage(homeFeedRoute(tab, ''), 1)
+  }
+  if (store.state.config) return ask(store.state.config)
+  const stop = store.watch((state) => state.config, (config) => {
+    if (!config) return
+    stop()
+    ask(config)
+  })
 }

@@ -1,0 +1,31 @@
+// The launch page is the first thing every start draws (the guide, the splash ad): index.html loads its code and
+// styles beside the entry's, instead of the entry asking for them once it has run, a round trip later.
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+export function preloadLaunch(page = 'src/pages/index/index.vue'): Plugin {
+  return {
+    name: 'halvora-preload-launch',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const launch = chunks.find((c) => c.facadeModuleId?.endsWith(page))
+        if (!launch) return html
+        // What the entry loads already is in the page's links.
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const own = [launch, ...launch.imports.flatMap((f) => (bundle[f]?.type === 'chunk' ? [bundle[f]] : []))]
+          .filter((c) => !entry.has(c.fileName))
+        const css = new Set(own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        const tags: HtmlTagDescriptor[] = [
+          ...own.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` }, injectTo: 'head' as const })),
+          // As stylesheets, not preloads: the page's loader finds them in place and waits for no second request.
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ]
+        return { html, tags }
+      },
+    },
+  }
+}
