@@ -6,6 +6,7 @@ import { csp } from './build/csp.ts'
 import { devBackend } from './devserver/plugin.ts'
 import { static404 } from './build/static-404.ts'
 import { preloadLaunch } from './build/preload-launch.ts'
+import { pageRoutes } from './build/page-routes.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
   const host = process.env.HOST || '127.0.0.1'
   return {
     base: './',
+    define: { __PAGE_ROUTES__: JSON.stringify(pageRoutes(fileURLToPath(new URL('./src', import.meta.url)))) },
     plugins: [
       vue(),
       // The upload address reaches the app in the configuration; the policy needs its host at build time.

@@ -7,10 +7,11 @@ import { join } from 'node:path'
 import { build, preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { buildTotal, firstScreen, firstScreenModules, moduleSizes } from '../build/first-screen.mjs'
+import { chatLive, chatScrollBack } from './chat.mjs'
 
 const arg = (name) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined)
 const RUNS = Number(arg('--runs')) || 5
-// `--only start,tap,scroll,session,svideo,shop,size,lighthouse` measures a part of the table.
+// `--only start,tap,scroll,session,svideo,shop,chat,size,lighthouse` measures a part of the table.
 const ONLY = arg('--only')?.split(',')
 const wanted = (part) => !ONLY || ONLY.includes(part)
 const PORT = Number(process.env.BENCH_PORT || 8288)
@@ -408,6 +409,16 @@ try {
   row('shop home first screen, later run (cached first page)', ms(home), '< 1500 ms', home.median < 1500)
   row('shop home tap to goods page, goods seen before', ms(goodsCached), '< 300 ms', goodsCached.median < 300)
   row('shop home tap to goods page, first time', ms(goodsCold), '', undefined)
+  })
+  await part('chat', async () => {
+  const backs = await repeat(Math.min(RUNS, 3), () => chatScrollBack({ browser, base, reset, phonePage }))
+  const longest = stats(backs.map((s) => s.longest))
+  const over50 = stats(backs.map((s) => s.over50))
+  row('chat, 2,000 messages scrolled back: longest task', ms(longest), '< 100 ms', longest.median < 100)
+  row('chat, 2,000 messages scrolled back: tasks over 50 ms', `${over50.median} (${over50.min}–${over50.max})`, '<= 10', over50.median <= 10)
+  row('chat, 2,000 messages scrolled back: messages loaded / in the page / DOM nodes', `${backs[0].shown} / ${backs[0].drawn} / ${stats(backs.map((s) => s.nodes)).median}`, 'sub-linear', backs[0].drawn < 100)
+  const live = stats((await repeat(Math.min(RUNS, 3), () => chatLive({ browser, base, reset, PHONE }))).flat())
+  row('chat: a message sent to its arrival on the other phone', ms(live), '< 300 ms', live.median < 300)
   })
   await part('size', async () => {
   const screen = firstScreen(OUT)

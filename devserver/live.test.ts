@@ -40,13 +40,22 @@ describe('live/view', () => {
 
 describe('live/info and live/state', () => {
   it('give the signed-in anchor their own settings and switch their card live', async () => {
-    expect((await t.post('live/info', envelope({ id: 1002 }))).body).toHaveProperty('err')
+    expect((await t.post('live/info', envelope({ id: 1001 }))).body).toHaveProperty('err')
     // the body's id cannot reach another anchor's settings
-    const own = (await t.post('live/info', as(1002, { id: 1001 }))).body as { ret: { uid: number; state: number } }
-    expect(own.ret).toMatchObject({ uid: 1002, state: 0 })
-    expect((await t.post('live/state', as(1002, { s: 1 }))).body).toHaveProperty('ret')
-    const list = (await t.post('live/lists/?page=1', as(1001))).body as { data: Array<{ uid: number; state: number }> }
-    expect(list.data.find((row) => row.uid === 1002)?.state).toBe(1)
-    expect(((await t.post('live/info', as(1002))).body as { ret: { state: number } }).ret.state).toBe(1)
+    const own = (await t.post('live/info', as(1001, { id: 1002 }))).body as { ret: { uid: number; state: number } }
+    expect(own.ret).toMatchObject({ uid: 1001 })
+    const card = async () => ((await t.post('live/lists/?page=1', as(1002))).body as { data: Array<{ uid: number; state: number }> })
+      .data.find((row) => row.uid === 1001)?.state
+    expect((await t.post('live/state', as(1001, { s: 0 }))).body).toHaveProperty('ret')
+    expect(await card()).toBe(0)
+    expect((await t.post('live/state', as(1001, { s: 1 }))).body).toHaveProperty('ret')
+    expect(await card()).toBe(1)
+    expect(((await t.post('live/info', as(1001))).body as { ret: { state: number } }).ret.state).toBe(1)
+  })
+
+  it('lets only a certified anchor go live while the configuration asks for it; anyone may stop', async () => {
+    expect((await t.post('live/state', as(1002, { s: 1 }))).body).toEqual({ err: expect.stringContaining('实名认证') })
+    expect(((await t.post('live/info', as(1002))).body as { ret: { state: number } }).ret.state).toBe(0)
+    expect((await t.post('live/state', as(1002, { s: 0 }))).body).toHaveProperty('ret')
   })
 })

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdirSync } from 'node:fs'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { loadEnv } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
@@ -84,6 +84,32 @@ export async function backendCall(route: string, fields: Record<string, unknown>
   const body = { ...fields, app: { platform: 'web', sign }, token, i18n: { locale: 'zh-Hans' } }
   const res = await fetch(`${baseUrl()}/api/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as Record<string, unknown>
+}
+
+/**
+ * Signs in through the simulator's one-tap sign-in, reached from a home-feed article's sign-in pill, and
+ * stays on that article.
+ */
+export async function signInFromArticle(page: Page): Promise<void> {
+  await page.goto(baseUrl())
+  const row = page.locator('.home [data-row][data-id="2001"]').first()
+  await row.waitFor()
+  await row.locator('.qv-row-content__body').click()
+  await page.locator('.article-view [data-pill]').last().click()
+  const dialog = page.locator('[data-sim-dialog="一键登录（模拟）"]')
+  await dialog.waitFor()
+  await dialog.getByText('本机号码一键登录').click()
+  await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('user')))).toBe(true)
+}
+
+/** The API routes the page asks for from now on, as the browser sent them. */
+export function apiCalls(page: Page): string[] {
+  const calls: string[] = []
+  page.on('request', (req) => {
+    const at = req.url().indexOf('/api/')
+    if (at >= 0) calls.push(req.url().slice(at + 5))
+  })
+  return calls
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

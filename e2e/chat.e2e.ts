@@ -87,34 +87,36 @@ describe('private chat', () => {
     await b.context.close()
   })
 
-  it('scrolling up brings older pages in above, and what was read stays in place', async () => {
+  it('scrolling up brings older pages in above, what was read stays in place, and a long chat keeps few elements', async () => {
+    // 300 messages between 1001 and 1002, ten seconds apart, on top of the seed's three.
+    expect((await fetch(`${baseUrl()}/__dev/im-chat?a=1001&b=1002&count=300`, { method: 'POST' })).ok).toBe(true)
     const a = await phoneOf(1001)
-    // A long conversation: A writes 65 messages to 1003, who had written once.
-    await a.page.goto(`${baseUrl()}/#/quorvelw/im/view?uid=1003`)
+    await a.page.goto(`${baseUrl()}/#/quorvelw/im/view?uid=1002`)
     const chat = top(a.page, '[data-page="chat"]')
-    await expect.poll(() => chat.locator('.chat__item').count()).toBe(1)
-    const input = chat.locator('[data-part="input"]')
-    for (let i = 1; i <= 65; i++) {
-      await input.fill(`第${i}条`)
-      await input.press('Enter')
-    }
-    await expect.poll(() => chat.locator('[data-pending]').count()).toBe(0)
-    await a.page.reload()
-    const again = top(a.page, '[data-page="chat"]')
-    await expect.poll(() => again.locator('.chat__item').count()).toBe(30)
+    const loaded = () => chat.locator('.chat__list').getAttribute('data-messages').then(Number)
+    await expect.poll(loaded).toBe(30)
     // The newest at the bottom, in view.
-    await again.getByText('第65条', { exact: true }).waitFor()
-    expect(await again.getByText('第65条', { exact: true }).isVisible()).toBe(true)
-    const anchor = again.getByText('第36条', { exact: true })
-    const scroller = again.locator('.qv-refresh__scroll')
+    await expect.poll(() => chat.getByText('第300条', { exact: true }).isVisible()).toBe(true)
+    const scroller = chat.locator('.qv-refresh__scroll')
+    const anchor = chat.getByText('第271条', { exact: true })
     await scroller.evaluate((el) => { el.scrollTop = 0 })
-    await expect.poll(() => again.locator('.chat__item').count()).toBe(60)
+    await expect.poll(loaded).toBe(60)
     const y = (await anchor.boundingBox())?.y ?? -1
     // The first message of the earlier view is still near the top of the screen, not pushed away.
     expect(y).toBeGreaterThan(0)
     expect(y).toBeLessThan(400)
     await a.page.waitForTimeout(600)
     await screenshot(a.page, 'chat-older-page')
+
+    // On to the first message: the page holds only the messages near the screen.
+    for (let i = 0; i < 40 && (await loaded()) < 303; i++) {
+      await scroller.evaluate((el) => { el.scrollTop = 0 })
+      await a.page.waitForTimeout(250)
+    }
+
+    expect(await loaded()).toBe(303)
+    await chat.getByText('周末一起去看展吗？').waitFor()
+    expect(await chat.locator('.chat__item').count()).toBeLessThan(120)
     expect(a.errors).toEqual([])
     await a.context.close()
   })

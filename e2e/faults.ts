@@ -79,6 +79,9 @@ export const WALKS: Walk[] = [
   { name: 'replies page', address: '/#/quorvelw/article/ping?_name=article&ping_id=3002&vid=2001', routes: ['video/ping_huifu'] },
   { name: 'static page', address: '/#/quorvelw/article/page?id=1', routes: ['article/page'] },
   { name: 'likers page', address: '/#/quorvelw/article/ping-zan?num=12&ping_id=3002', routes: ['article/ping_zan'] },
+  { name: 'notices', address: '/#/quorvelw/member/notify', routes: ['member/notify'] },
+  { name: 'personal records', address: '/#/quorvelw/member/record?type=lishi', routes: ['member/history'] },
+  { name: 'blacklist', address: '/#/quorvelw/member/lahei', routes: ['member/lahei_list'] },
 ]
 
 // ---------------------------------------------------------------- what a page shows once it settled
@@ -89,7 +92,7 @@ const SHOWN: [Shown, string][] = [
   ['message', '.van-dialog:visible, .van-toast:not(.van-toast--loading):visible'],
   ['failed', '[data-part=retry-bar]:visible, .qv-refresh__footer:has(button):visible'],
   ['empty', '.qv-refresh__empty:visible, .qv-ping-list__empty:visible'],
-  ['rows', '[data-row]:visible, .qv-ping-row:visible, [data-part=liker]:visible, .static-page__text:visible, [data-part=body]:visible'],
+  ['rows', '[data-row]:visible, .qv-ping-row:visible, [data-part=liker]:visible, [data-part=notice]:visible, [data-user-row]:visible, .static-page__text:visible, [data-part=body]:visible'],
   ['loading-retry', '.launch .qv-loading-text:visible'],
 ]
 // Anything that says "wait" and would stay for ever if an answer never came.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { apiCalls, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -9,15 +9,6 @@ beforeEach(resetBackend)
 
 const rows = (page: Page) => page.locator('.home [data-row]')
 
-/** The API routes the page asked for, as the browser sent them. */
-function apiCalls(page: Page): string[] {
-  const calls: string[] = []
-  page.on('request', (req) => {
-    const at = req.url().indexOf('/api/')
-    if (at >= 0) calls.push(req.url().slice(at + 5))
-  })
-  return calls
-}
 const recommended = 'article/lists/top/1/svideo/1/typeid/tuijian'
 
 async function scrollFeed(page: Page, times: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, signInFromArticle, watchErrors } from './browser'
 import { encodePng } from '../devserver/png'
 
 const picturePng = () => encodePng(64, 40, new Uint8Array(64 * 40 * 3).map((_, i) => [60, 140, 90][i % 3]))
@@ -28,24 +28,12 @@ async function openEditor(page: Page) {
   return editor
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto(baseUrl())
-  const row = page.locator('.home [data-row][data-id="2001"]').first()
-  await row.waitFor()
-  await row.locator('.qv-row-content__body').click()
-  await top(page, '.article-view [data-pill]').click()
-  const dialog = page.locator('[data-sim-dialog="一键登录（模拟）"]')
-  await dialog.waitFor()
-  await dialog.getByText('本机号码一键登录').click()
-  await expect.poll(() => page.evaluate(() => Boolean(localStorage.getItem('user')))).toBe(true)
-}
-
 describe('publishing', () => {
   it('writes an article with a picture and a poll, publishes it, opens it and votes', async () => {
     const context = await phone(browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page)
+    await signInFromArticle(page)
     const editor = await openEditor(page)
 
     await editor.locator('[data-title]').fill('去山里')
@@ -134,7 +122,7 @@ describe('publishing', () => {
     const context = await phone(browser)
     const page = await context.newPage()
     const errors = watchErrors(page)
-    await signIn(page)
+    await signInFromArticle(page)
     const editor = await openEditor(page)
     await editor.locator('[data-title]').fill('周末去山里走走吧')
     await editor.locator('[data-editor] .tiptap').click()

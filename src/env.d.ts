@@ -4,3 +4,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** Routes with a page file, named at build time. */
+declare const __PAGE_ROUTES__: string[]

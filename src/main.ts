@@ -16,22 +16,27 @@ import { settings } from './common/settings'
 import { prefetchHomeFeed } from './pages/article/index/channels'
 import { fetchConfig } from './common/configuration'
 import App from './App.vue'
+import type { PageModule } from './page-loaders'
 import './components/hosted/hosted-zan'
 import './components/hosted/hosted-svideo'
+import './components/hosted/hosted-tianqi'
 import './components/hosted/hosted-guanzhu'
 import './components/hosted/hosted-share'
+import './components/hosted/hosted-topic'
 import './components/hosted/hosted-vote'
 import './components/hosted/hosted-shop'
 import './components/hosted/hosted-live'
 import './styles/base.css'
 
-type PageModule = { default: Component }
-const modules = import.meta.glob<PageModule>(['./pages/*/index.vue', './quorvelw/*/*.vue', './components/quorvelw-uni/avatar-cropper.vue'])
+// The first screen's pages come with the entry; every other page's code through the map beside it.
+const firstScreen = import.meta.glob<PageModule>(['./pages/index/index.vue', './pages/article/index.vue'])
+let pageMap: Promise<Record<string, () => Promise<PageModule>>> | undefined
+const otherPages = () => (pageMap ??= import('./page-loaders').then((m) => m.pageLoaders))
 const routes = new Set(registry.pages.map((page) => page.path))
 const loaders: Record<string, () => Promise<PageModule>> = {}
-for (const [file, load] of Object.entries(modules)) {
-  const route = file.replace(/^\.\//, '').replace(/\.vue$/, '')
-  if (routes.has(route)) loaders[route] = load
+for (const route of __PAGE_ROUTES__) {
+  if (!routes.has(route)) continue
+  loaders[route] = firstScreen[`./${route}.vue`] ?? (() => otherPages().then((map) => map[route]()))
 }
 
 // The English table, when the phone speaks English, is the only thing the start waits for; a Chinese start
@@ -89,6 +94,8 @@ function start(): void {
     void loadLocale('en')
     void loaders['quorvelw/article/view']?.()
   }, 2000)
+  // The page map is small; it is fetched once the first screen's own downloads are under way.
+  setTimeout(() => void otherPages(), 0)
 }
 
 declare module 'vue' {

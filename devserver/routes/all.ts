@@ -23,5 +23,6 @@ import { addressRoutes } from './address.ts'
 import { storeRoutes } from './store.ts'
 import { profileRoutes } from './profile.ts'
 import { orderRoutes } from './order.ts'
+import { recordRoutes } from './records.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...orderRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...orderRoutes }

@@ -5,7 +5,7 @@ import type { PagedList } from '../../src/records/list.ts'
 import type { UserSummary } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import {
-  cityKey, feedOf, followsOf, keywords, localized, pageNumber, paged, pinnedOf, placementOf, visibleTo, type TopicRow,
+  cityKey, feedOf, followsOf, guesses, keywords, matchesWord, localized, pageNumber, paged, pinnedOf, placementOf, visibleTo, type TopicRow,
 } from '../fixtures/feed.ts'
 import { clipFor, visibleClips } from './video.ts'
 import { pollFor } from './publish.ts'
@@ -50,12 +50,27 @@ function followingList(ctx: RouteContext, page: number) {
   return paged(rows, page, page === 1 ? { guanzhu_list } : {})
 }
 
+// The search tabs: everything, articles (quanzi -1), long videos (typeid video) or circle posts (quanzi 1).
+function searchLists(ctx: RouteContext, word: string, page: number): FeedPage {
+  const p = ctx.params
+  const keep = (row: ArticleRecord): boolean => {
+    if (p.quanzi === '1') return isPost(row)
+    if (p.quanzi === '-1') return !isPost(row)
+    if (p.typeid === 'video') return !isPost(row) && Number(row.channel) === 2
+    return true
+  }
+  const rows = contentFor(ctx, (row) => isListed(row) && keep(row))
+  return paged(rows.filter((row) => matchesWord(word, row.title, row.description)), page)
+}
+
 function articleLists(ctx: RouteContext): FeedPage {
   const p = ctx.params
   const page = pageNumber(ctx.query)
   const first = page === 1
   const listed = (keep: (row: ArticleRecord) => boolean) => contentFor(ctx, (row) => isListed(row) && keep(row))
   const pinned = (name: string) => contentFor(ctx, (row) => pinnedOf(row) === name)
+
+  if (p.text !== undefined) return searchLists(ctx, p.text, page)
 
   if (p.quanzi === '1') {
     const n = Math.min(Number(p.topic_top) || 0, TOPIC_TOP_MAX)
@@ -71,7 +86,9 @@ function articleLists(ctx: RouteContext): FeedPage {
   }
   if (p.city !== undefined) {
     const key = cityKey(p.city)
-    return paged(listed((row) => !isPost(row) && placementOf(row).city === key), page)
+    const rows = listed((row) => !isPost(row) && placementOf(row).city === key)
+    // The weather page lists the city's most read first.
+    return paged(p.order === 'click' ? rows.sort((a, b) => Number(b.click ?? 0) - Number(a.click ?? 0)) : rows, page)
   }
 
   const typeid = p.typeid
@@ -95,10 +112,11 @@ export const articleRoutes: RouteTable = {
   'article/lists': articleLists,
 
   'article/topic': (ctx): PagedList<TopicRow> => {
-    const topics = topicsFor(ctx)
+    const word = ctx.params.text
+    const topics = topicsFor(ctx).filter((topic) => word === undefined || matchesWord(word, topic.title, topic.description))
     return paged(ctx.params.order === 'click' ? topics.sort(byClick) : topics, pageNumber(ctx.query))
   },
 
-  // The answer is the bare list of texts.
-  'article/keyword': (ctx): string[] => [...keywords[ctx.locale]],
+  // The answer is the bare list of texts; type 2 is the search page's guess list, terms joined by commas.
+  'article/keyword': (ctx): string[] => [...(ctx.params.type === '2' ? guesses : keywords)[ctx.locale]],
 }

@@ -25,7 +25,7 @@ const RECOMMENDED = 8
 
 // Topic follows live beside the database, so a reset forgets them too.
 const topicFollows = new WeakMap<Db, Map<number, Set<number>>>()
-function topicsFollowedBy(db: Db, uid: number): Set<number> {
+export function topicsFollowedBy(db: Db, uid: number): Set<number> {
   let all = topicFollows.get(db)
   if (!all) topicFollows.set(db, (all = new Map()))
   let own = all.get(uid)
@@ -49,7 +49,7 @@ function count(user: UserRecord | undefined, field: 'fensi_w' | 'guanzhu_w', by:
   if (user && next !== undefined) user[field] = next
 }
 
-function rowOf(user: UserRecord, viewer: UserRecord | null, db: Db, id = Number(user.id)): UserRow {
+export function rowOf(user: UserRecord, viewer: UserRecord | null, db: Db, id = Number(user.id)): UserRow {
   return {
     id, uid: Number(user.id), img: String(user.img ?? ''), username: String(user.username ?? ''),
     qianming: String(user.qianming ?? ''), huozan_w: String(user.huozan_w ?? '0'), fensi_w: String(user.fensi_w ?? '0'),

@@ -69,6 +69,11 @@ export const liveRoutes: RouteTable = {
   'live/state': (ctx) => {
     if (!ctx.user) return { err: expiredText(ctx) }
     const s = Number(ctx.body.s) === 1 ? 1 : 0
+    // Going live may require a certified identity, whatever the app checked before.
+    const settings = ctx.db.config[ctx.locale].config
+    if (s === 1 && String(settings.live_shiming) === '1' && Number(ctx.user.shiming) !== 1) {
+      return { err: ctx.text('根据国家实名制要求，请先完成实名认证', 'According to the national real -name system, please complete the real -name authentication first') }
+    }
     setLiveState(ctx.db, String(ctx.user.id), s)
     return { ret: 'ok' }
   },

@@ -4,6 +4,7 @@ import type { Refusal, ResponseBody } from '../../src/records/request.ts'
 import { expiredSessionText } from '../../src/records/session.ts'
 import type { UserRecord } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
+import { unreadNotices } from '../fixtures/records.ts'
 
 export const UPLOAD_TOKEN_TTL_MS = 60 * 60_000
 
@@ -11,7 +12,8 @@ export const UPLOAD_TOKEN_TTL_MS = 60 * 60_000
 export const expiredText = (ctx: RouteContext): string => expiredSessionText[ctx.locale]
 
 export const memberRoutes: RouteTable = {
-  'member/info': (ctx): UserRecord | Refusal => ctx.user ?? { err: expiredText(ctx) },
+  // The unread count is the notices' own: reading them on the notices page lowers it.
+  'member/info': (ctx): UserRecord | Refusal => (ctx.user ? { ...ctx.user, member_notify_badge: unreadNotices(ctx.db, ctx.user.id) } : { err: expiredText(ctx) }),
 
   'member/qiniu_token': (ctx): ResponseBody => {
     if (!ctx.user) return { err: expiredText(ctx) }

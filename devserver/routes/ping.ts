@@ -60,7 +60,7 @@ function summaryOf(db: Db, uid: number): UserSummary {
   return { id: user.id, img: user.img, username: user.username, shiming: user.shiming }
 }
 
-function addToCount(row: CountedRow | undefined, field: 'ping_num' | 'zan_num' | 'cai_num', delta: number): void {
+export function addToCount(row: CountedRow | undefined, field: 'ping_num' | 'zan_num' | 'cai_num', delta: number): void {
   if (row) row[field] = Math.max(0, (Number(row[field]) || 0) + delta)
 }
 

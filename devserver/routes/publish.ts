@@ -29,6 +29,10 @@ function pollState(db: Db): PollState {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 const keys = (value: unknown): string[] => (Array.isArray(value) ? value.filter((k): k is string => typeof k === 'string' && k !== '') : [])
+// Media keys as the upload endpoint hands them out: no address, no way up the tree.
+const isKey = (value: unknown): value is string => typeof value === 'string' && /^[\w][\w./-]*$/.test(value) && !value.includes('..')
+const MAX_PICTURES = 9
+const CONTENT_MAX = 150
 const nextId = (rows: { id: number | string }[]) => rows.reduce((max, row) => Math.max(max, Number(row.id) || 0), 0) + 1
 
 /** The author as rows embed them. */
@@ -80,17 +84,40 @@ function pollWith(db: Db, optionId: string): { row: ArticleRecord; option: VoteO
   return undefined
 }
 
+/** What is wrong with a post an editor saves, as the backend words it, or nothing. */
+function articleRefusal(ctx: RouteContext): string | undefined {
+  const { body } = ctx
+  const channel = Number(body.channel)
+  const quanzi = Number(body.quanzi) === 1
+  const title = text(body.title)
+  if (![1, 2, 3].includes(channel)) return ctx.text('发布类型错误', 'Unknown kind of post')
+  if (!quanzi && (title.length < 5 || title.length > 30)) return ctx.text('标题须为5到30个字', 'The title must be 5 to 30 characters')
+  if (channel === 1) {
+    const pictures = Array.isArray(body.data) ? body.data : []
+    if (!pictures.length || !pictures.every(isKey)) return ctx.text('图片上传失败', 'Picture upload failed')
+    if (pictures.length > MAX_PICTURES) return ctx.text('最多上传9张图', 'Upload up to 9 pictures')
+  }
+  if (channel === 2) {
+    if (!isKey(body.data)) return ctx.text('视频上传失败', 'Video upload failed')
+    if (!isKey(body.img)) return quanzi ? ctx.text('请上传视频封面图', 'Please upload the video cover map') : ctx.text('请添加封面', 'Please add a cover')
+    if (!quanzi && text(body.content).length > CONTENT_MAX) return ctx.text('简介不得超过150个字', 'The description must not exceed 150 characters')
+  }
+  if (channel === 3 && !quanzi && !text(body.data)) return ctx.text('请填写正文', 'Please fill in the text')
+  if (channel === 3 && quanzi && !text(body.description)) return ctx.text('内容不能为空', 'The content can not be blank')
+  return undefined
+}
+
 export const publishRoutes: RouteTable = {
   'member/article_add': (ctx): ResponseBody => {
     if (!ctx.user) return { err: expiredText(ctx) }
     const { body } = ctx
-    const channel = Number(body.channel) || 3
+    const refused = articleRefusal(ctx)
+    if (refused) return { err: refused }
+    const channel = Number(body.channel)
     const quanzi = Number(body.quanzi) === 1 ? 1 : 0
     const title = text(body.title)
-    const description = text(body.description)
-    if (!quanzi && (title.length < 5 || title.length > 30)) return { err: ctx.text('标题须为5到30个字', 'The title must be 5 to 30 characters') }
-    if (channel === 3 && !quanzi && !text(body.data)) return { err: ctx.text('请填写正文', 'Please fill in the text') }
-    if (quanzi && channel === 3 && !description) return { err: ctx.text('内容不能为空', 'The content can not be blank') }
+    // A circle post's text is its description; a long video's description comes as `content`.
+    const description = quanzi ? text(body.description) : text(body.content ?? body.description)
     const id = nextId(ctx.db.articles)
     const pictures = channel === 1 ? keys(body.data) : []
     const row: ArticleRecord = {
@@ -104,9 +131,9 @@ export const publishRoutes: RouteTable = {
       template: pictures.length >= 3 ? 3 : pictures.length ? 1 : 0,
       time: ctx.text('刚刚', 'just now'),
       click: 0, zan_num: 0, cai_num: 0, ping_num: 0,
-      ...(channel === 3 ? { body: String(body.data) } : {}),
+      ...(channel === 3 && !quanzi ? { body: String(body.data) } : {}),
       ...(channel === 1 ? { images: pictures, img: pictures[0] } : {}),
-      ...(channel === 2 ? { data: String(body.data ?? ''), img: text(body.img) } : {}),
+      ...(channel === 2 ? { data: text(body.data), img: text(body.img) } : {}),
       ...(text(body.topic_title) ? { tag: text(body.topic_title) } : {}),
     }
     const vote = pollOf(ctx, body.vote, id)
@@ -118,7 +145,9 @@ export const publishRoutes: RouteTable = {
   'member/video_add': (ctx): ResponseBody => {
     if (!ctx.user) return { err: expiredText(ctx) }
     const video = text(ctx.body.data)
-    if (!video) return { err: ctx.text('视频上传失败', 'Video upload failed') }
+    if (!isKey(video)) return { err: ctx.text('视频上传失败', 'Video upload failed') }
+    if (!isKey(text(ctx.body.img))) return { err: ctx.text('请添加封面', 'Please add a cover') }
+    if (text(ctx.body.content).length > CONTENT_MAX) return { err: ctx.text('简介不得超过150个字', 'The description must not exceed 150 characters') }
     const { svideos } = feedOf(ctx.db)
     const vid = nextId(svideos)
     const row: ShortVideoRow = {

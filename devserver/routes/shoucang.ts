@@ -8,14 +8,40 @@ const KINDS = ['article', 'svideo', 'shop_list'] as const
 type Kind = (typeof KINDS)[number]
 const ID = /^\d{1,18}$/
 
-// Per database: "uid/kind/id" of every favourite.
-const favourites = new WeakMap<Db, Set<string>>()
-const setOf = (db: Db): Set<string> => {
-  let set = favourites.get(db)
-  if (!set) favourites.set(db, (set = new Set()))
-  return set
+/** One favourite: its own record id (what the favourites list deletes by) and when it was made. */
+export interface Favourite { id: number; uid: number; kind: Kind; vid: string; time: number }
+
+// Per database: "uid/kind/id" of every favourite, oldest first, and the next record id.
+const favourites = new WeakMap<Db, { rows: Map<string, Favourite>; next: number }>()
+const bookOf = (db: Db) => {
+  let book = favourites.get(db)
+  if (!book) favourites.set(db, (book = { rows: new Map(), next: 1 }))
+  return book
 }
+const setOf = (db: Db): Map<string, Favourite> => bookOf(db).rows
 const keyOf = (uid: unknown, kind: string, id: unknown): string => `${uid}/${kind}/${id}`
+
+/** Makes an item a user's favourite (a no-op when it is one already); its record. */
+export function addFavourite(db: Db, uid: number, kind: Kind, vid: string, time = Date.now()): Favourite {
+  const book = bookOf(db)
+  const key = keyOf(uid, kind, vid)
+  const known = book.rows.get(key)
+  if (known) return known
+  const row: Favourite = { id: book.next++, uid, kind, vid, time }
+  book.rows.set(key, row)
+  return row
+}
+
+/** A user's favourites of one kind, newest first. */
+export function favouritesOf(db: Db, uid: unknown, kind: Kind): Favourite[] {
+  return [...setOf(db).values()].filter((row) => String(row.uid) === String(uid) && row.kind === kind).sort((a, b) => b.time - a.time || b.id - a.id)
+}
+
+/** Drops favourite records by id. */
+export function dropFavourites(db: Db, rows: Favourite[]): void {
+  const set = setOf(db)
+  for (const row of rows) set.delete(keyOf(row.uid, row.kind, row.vid))
+}
 
 /** 1 when the viewer has the item among their favourites, else 0 (no viewer: 0). */
 export function favouriteOf(db: Db, uid: unknown, kind: Kind, id: unknown): 0 | 1 {
@@ -25,7 +51,7 @@ export function favouriteOf(db: Db, uid: unknown, kind: Kind, id: unknown): 0 | 
 /** The ids of one kind that a user keeps, oldest first. */
 export function favouriteIds(db: Db, uid: unknown, kind: Kind): string[] {
   const prefix = `${uid}/${kind}/`
-  return [...setOf(db)].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length))
+  return [...setOf(db).keys()].filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length))
 }
 
 function exists(ctx: RouteContext, kind: Kind, id: string): boolean {
@@ -48,7 +74,7 @@ export const shoucangRoutes: RouteTable = {
       set.delete(key)
       return { code: 0, ret: ctx.text('取消收藏', 'Cancel collection') }
     }
-    set.add(key)
+    addFavourite(ctx.db, Number(ctx.user.id), kind, vid)
     return { code: 1, ret: ctx.text('收藏成功', 'Successful collection') }
   },
 }

@@ -3,7 +3,7 @@
 import type { ShortVideoRecord } from '../../src/records/svideo.ts'
 import type { Db } from '../fixtures/db.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
-import { feedOf, followsOf, localizedClip, pageNumber, paged, visibleTo, type ShortVideoRow } from '../fixtures/feed.ts'
+import { feedOf, followsOf, localizedClip, matchesWord, pageNumber, paged, visibleTo, type ShortVideoRow } from '../fixtures/feed.ts'
 import { expiredText } from './member.ts'
 import { contentReaction } from './ping.ts'
 import { favouriteOf } from './shoucang.ts'
@@ -49,7 +49,9 @@ export const videoRoutes: RouteTable = {
       return { data: row ? [clipFor(ctx, row)] : [] }
     }
     if (ctx.query.page === undefined) return { data: nextBatch(ctx).map((row) => clipFor(ctx, row)) }
-    return paged(visibleClips(ctx).map((row) => clipFor(ctx, row)), pageNumber(ctx.query))
+    const word = ctx.params.text
+    const rows = visibleClips(ctx).map((row) => clipFor(ctx, row))
+    return paged(word === undefined ? rows : rows.filter((row) => matchesWord(word, row.content)), pageNumber(ctx.query))
   },
 
   'video/view': (ctx) => {

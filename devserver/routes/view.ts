@@ -8,6 +8,7 @@ import { articleBodies, bodyStyle, commentState, commentCount, staticPages } fro
 import { feedOf, followsOf, localized, pinnedOf, visibleTo } from '../fixtures/feed.ts'
 import { contentReaction, idOf } from './ping.ts'
 import { favouriteOf } from './shoucang.ts'
+import { noteVisit } from '../fixtures/records.ts'
 import { pollFor } from './publish.ts'
 
 const RELATED_MAX = 4
@@ -93,6 +94,7 @@ export const viewRoutes: RouteTable = {
     const row = id ? ctx.db.articles.find((r) => String(r.id) === String(id)) : undefined
     if (!row) return { err: missingText(ctx) }
     row.click = (Number(row.click) || 0) + 1
+    if (ctx.user) noteVisit(ctx.db, Number(ctx.user.id), Number(row.id))
     return detailOf(ctx, row)
   },
 

@@ -1,7 +1,8 @@
 // The user's city by position, and a city's weather.
 import type { Refusal } from '../../src/records/request.ts'
-import type { CityAnswer, WeatherRecord } from '../../src/records/weather.ts'
+import type { CityAnswer, CityList, WeatherRecord } from '../../src/records/weather.ts'
 import type { RouteTable } from '../context.ts'
+import { cityList } from '../fixtures/city-list.ts'
 import { cityAt, cityName, weatherFor } from '../fixtures/weather.ts'
 
 function coordinate(value: unknown, limit: number): number | null {
@@ -24,4 +25,7 @@ export const weatherRoutes: RouteTable = {
     if (!name || name.length > 40) return { err: ctx.text('城市不存在', 'Unknown city') }
     return weatherFor(name, ctx.locale)
   },
+
+  // China's cities, for the city page (86 is the country's calling code).
+  'index/nation/code/86': (ctx): CityList => cityList(ctx.locale),
 }

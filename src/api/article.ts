@@ -29,3 +29,6 @@ const isTextList = (body: unknown): body is string[] => Array.isArray(body) && b
 
 /** The hot keywords of the search box: the answer is the bare list of texts. */
 export const keyword = (): Promise<Answer<string[]>> => post('article/keyword', {}, isTextList)
+
+/** The search page's guess list: texts of one or more comma-separated terms. */
+export const keywordGuess = (): Promise<Answer<string[]>> => post('article/keyword/type/2', {}, isTextList)

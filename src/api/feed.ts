@@ -31,6 +31,12 @@ export const videoFeedRoute = (tab: ChannelRecord, appShow: boolean): string =>
 export const circleFeedRoute = (index: number): string =>
   (index === 1 ? 'article/lists/quanzi/1/topic_top/6' : 'article/topic/order/click')
 
+/** A tab of the search results: its route with the search word as one encoded segment. */
+export const searchFeedRoute = (tab: ChannelRecord, word: string): string => `${base(tab)}/text/${segment(word)}`
+
+/** The weather page's list: the city's most read news. */
+export const cityClickRoute = (city: string): string => `article/lists/order/click/city/${segment(city)}`
+
 /** A tab of any other host: its own route. */
 export const tabFeedRoute = (tab: ChannelRecord): string => base(tab)
 

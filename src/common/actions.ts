@@ -8,7 +8,8 @@ import * as ad from '../api/ad'
 import * as index from '../api/index'
 import { setClipboardData } from '../platform/clipboard'
 import type { Answer } from '../api/client'
-import type { ResponseBody } from '../records/request'
+import { isRecord, type ResponseBody } from '../records/request'
+import type { ConfigSettings } from '../records/config'
 import { present } from '../records/values'
 import type { HideKind, ReportType } from '../records/report'
 
@@ -57,6 +58,14 @@ export function ad_url(target: AdLink | null | undefined): void {
 
 /** City names are shown without their "市". */
 const cityName = (name: string): string => name.replace('市', '')
+
+/** The home tab's city: the one last located or picked, else the configured default. */
+export function homeCity(get: (key: string) => unknown, settings: ConfigSettings | '' | undefined): string {
+  const stored = get('city_text')
+  if (isRecord(stored) && typeof stored.name === 'string') return stored.name
+  const fallback = isRecord(settings) && isRecord(settings.city_text) ? settings.city_text.name : ''
+  return typeof fallback === 'string' ? fallback : ''
+}
 
 function storeCity(name: string): void {
   const record = { name: cityName(name) }

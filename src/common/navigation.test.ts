@@ -37,7 +37,9 @@ describe('url', () => {
   it.each([
     ['member/sz', null, LOGIN],
     ['member/sz', user, '../../quorvelw/member/sz'],
-    ['search/list?text=image', null, LOGIN],
+    ['search/list?text=image', null, '../../quorvelw/search/list?text=image'],
+    ['search/list?text=member', null, '../../quorvelw/search/list?text=member'],
+    ['im/index', null, LOGIN],
     ['renwu/index', null, LOGIN],
     ['article/view?id=3', null, '../../quorvelw/article/view?id=3'],
     [{ url: 'article/view?id=3', login: true }, null, LOGIN],

@@ -19,6 +19,7 @@ export type UrlTarget = string | UrlRecord | null | undefined
 
 const TAB_ROUTES = ['article/index', 'video/index', 'user/index', 'shop/index', 'quanzi/index']
 const SIGN_IN = '../../quorvelw/user/login'
+const MEMBER_AREAS = /member|renwu|im/
 const LAUNCH = '../../pages/index/index'
 
 // Not anchored: a route whose query carries an address counts as a web address.
@@ -53,7 +54,8 @@ export function url(target: UrlTarget): void {
     return
   }
   const options: UrlRecord = record ? { ...record } : { url: address, fail: failModal }
-  if ((options.login || /member|renwu|im/.test(options.url)) && !signedIn()) {
+  // The member-only areas are routes: a query value (a search word such as "image") names no area.
+  if ((options.login || MEMBER_AREAS.test(options.url.split('?')[0])) && !signedIn()) {
     open({ url: SIGN_IN })
     return
   }

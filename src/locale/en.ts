@@ -315,6 +315,7 @@ export default {
   'Areyousureyouwanttoclear': 'Clear everything? Cleared items can\'t be recovered, so please be careful',
   'empty': 'Empty',
   'Pleasetickwhatisdeleted': 'Please check the deleted content',
+  'Selectedloaded': 'Selected every loaded row',
   'Accountcancellation': 'Account cancellation',
   'modify': 'Revise',
   'Editinformation': 'edit information',

@@ -24,11 +24,11 @@ const EPIDEMIC = [
 const EN_ONLY = ['yesterday', ...EPIDEMIC]
 
 describe('the two tables', () => {
-  it('hold 884 and 901 rows over 907 distinct keys, 878 of them shared', () => {
-    expect(zhKeys).toHaveLength(884)
-    expect(enKeys).toHaveLength(901)
-    expect(new Set([...zhKeys, ...enKeys]).size).toBe(907)
-    expect(zhKeys.filter((k) => has(en, k))).toHaveLength(878)
+  it('hold 885 and 902 rows over 908 distinct keys, 879 of them shared', () => {
+    expect(zhKeys).toHaveLength(885)
+    expect(enKeys).toHaveLength(902)
+    expect(new Set([...zhKeys, ...enKeys]).size).toBe(908)
+    expect(zhKeys.filter((k) => has(en, k))).toHaveLength(879)
   })
 
   it('lack exactly the named rows: six zh-Hans rows closing that table, 23 en rows in one block', () => {

@@ -315,6 +315,7 @@ export default {
   'Areyousureyouwanttoclear': '确认要清空吗？清空后将永久无法找回，请谨慎操作',
   'empty': '清空',
   'Pleasetickwhatisdeleted': '请勾选删除的内容',
+  'Selectedloaded': '已全选已加载的内容',
   'Accountcancellation': '账户注销',
   'modify': '修改',
   'Editinformation': '编辑资料',

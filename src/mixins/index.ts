@@ -2,7 +2,7 @@
 // appended, rows patched when other pages report changes. Pages and their caches follow the channel,
 // not its position, so reordering or renaming channels never shows one channel's rows under another.
 import { computed, nextTick, reactive, ref, type Ref } from 'vue'
-import { get, set } from '../common/fun'
+import { get, remove, set } from '../common/fun'
 import { homeFeedRoute, listPage, tabFeedRoute } from '../api/feed'
 import type { RefreshExpose } from '../components/quorvelw-uni/qvRefresh.vue'
 import { createPager, pageOf, type PagedBody } from './paging'
@@ -243,6 +243,17 @@ export function useIndex(options: IndexOptions = {}) {
     pages.set(keyAt(swiperCurrent.value), { ...page, data: page.data.filter((row) => !sameId((row as ArticleRecord).id, id)) })
   }
 
+  /** Drops a tab's stored first page: its rows were deleted, and no later load may show them first. */
+  function forget(tab = swiperCurrent.value): void {
+    if (tagList.value[tab]) remove(cacheKey(tab))
+  }
+
+  /** Puts a tab's rows in place of those shown (rows taken off at once, or put back). */
+  function setRows(tab: number, rows: unknown[]): void {
+    const page = list.value[tab]
+    if (page) pages.set(keyAt(tab), { ...page, data: rows as FeedPage['data'] })
+  }
+
   /** A like, favourite, follow or comment elsewhere: every copy of the item in this page follows. */
   function view_emit(payload: unknown): void {
     if (!isRecord(payload) || payload.id === undefined || payload.id === null || !isRecord(payload.view)) return
@@ -297,6 +308,6 @@ export function useIndex(options: IndexOptions = {}) {
     tagList, list, swiperCurrent, list_ajax_is, fxData, empty, loading, url_name,
     header_h, tabs_height, statusBarHeight, menuButtonInfo_w, typeid_gengxin_is,
     bindRefresh, bindList, refresh, list_data, list_dataa, list_data_view, clearTab, changeTags, animationfinish,
-    fx, closeDel, view_emit, setTabs, load,
+    fx, closeDel, setRows, forget, view_emit, setTabs, load,
   }
 }

@@ -7,6 +7,7 @@ import { simulatedPermission, webPermission, type PermissionService } from './pe
 import type { RtcInstance, RtcService } from './rtc'
 import { simulatedScanner, webScanner, type ScannerService } from './scanner'
 import { simulatedShare, webShare, type ShareService } from './share'
+import { simulatedVideoPicker, webVideoPicker, type VideoPickerService } from './video-picker'
 
 export interface Services {
   auth: AuthService
@@ -18,6 +19,8 @@ export interface Services {
   rtc: LazyRtcService
   /** the camera's code scanner */
   scanner: ScannerService
+  /** the album's and the camera's videos */
+  videoPicker: VideoPickerService
 }
 
 export interface LazyRtcService { createInstance(): Promise<RtcInstance> }
@@ -28,10 +31,14 @@ const lazyRtc = (pick: (m: typeof import('./rtc')) => RtcService): LazyRtcServic
 const webRtc = lazyRtc((m) => m.webRtc)
 const simulatedRtc = lazyRtc((m) => m.simulatedRtc)
 
-export const webServices: Readonly<Services> = { auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner }
+export const webServices: Readonly<Services> = {
+  auth: webAuth, pay: webPay, share: webShare, install: webInstall, permission: webPermission, rtc: webRtc, scanner: webScanner,
+  videoPicker: webVideoPicker,
+}
 
 export const simulatedServices: Readonly<Services> = {
   auth: simulatedAuth, pay: simulatedPay, share: simulatedShare, install: simulatedInstall, permission: simulatedPermission, rtc: simulatedRtc, scanner: simulatedScanner,
+  videoPicker: simulatedVideoPicker,
 }
 
 const current: Services = { ...webServices }

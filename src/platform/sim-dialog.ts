@@ -37,6 +37,12 @@ const ENGLISH: Record<string, string> = {
   '分享到微博（模拟）': 'Share to Weibo (simulated)',
   '分享': 'Share',
   '扫码（模拟）': 'Scan a code (simulated)',
+  '选择视频（模拟）': 'Choose a video (simulated)',
+  '录制视频（模拟）': 'Record a video (simulated)',
+  '示例视频：4秒': 'Sample video: 4 seconds',
+  '相册': 'Album',
+  '拍摄': 'Camera',
+  '示例视频': 'Sample video',
 }
 
 /** A simulator text in the app's current locale. */

@@ -6,6 +6,7 @@ import type { UserRecord } from './user'
 import type { AreaCode } from './login'
 import type { ResponseBody } from './request'
 import type { CohostState, ManageState } from './live'
+import type { CityRecord } from './weather'
 import type { PublishRecord } from './publish'
 import type { VoteDraft } from './vote'
 
@@ -29,7 +30,6 @@ export interface RecordPatch<T> {
   view: Partial<T>
 }
 
-export interface CityRecord { name: string }
 
 export type LiveGengxin =
   | { name: 'info' }

@@ -9,12 +9,9 @@ vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 const api = vi.hoisted(() => ({ info: vi.fn() }))
 vi.mock('@/api/user', () => ({ info: api.info }))
 const picked = vi.hoisted(() => ({ video: { tempFilePath: 'blob:v', duration: 0, size: 1, width: 1, height: 1, name: 'v.mp4' } }))
-vi.mock('@/platform/media', async (original) => ({
-  ...(await original<object>()),
-  chooseVideo: (o: { success(v: unknown): void }) => o.success(picked.video),
-}))
 
 const { openPage } = await import('@/testing/page')
+const { installServices, webServices } = await import('@/platform/services')
 const { ImClient } = await import('@/platform/im')
 const { globalData } = await import('@/common/app-data')
 const { default: View } = await import('./view.vue')
@@ -34,8 +31,10 @@ beforeEach(() => {
   t.backend.reset()
   api.info.mockReset().mockResolvedValue({ ok: true, data: PEER })
   document.body.innerHTML = ''
+  installServices({ videoPicker: { chooseVideo: (o) => o.success?.(picked.video) } })
 })
 afterEach(() => {
+  installServices(webServices)
   clients.splice(0).forEach((im) => im.disconnect())
   globalData.im = null
 })

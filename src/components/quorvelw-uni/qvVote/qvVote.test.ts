@@ -68,7 +68,7 @@ describe('qvVote', () => {
 
   it.each([
     ['refused', (p: { answer(b: unknown): void }) => p.answer({ err: '投票已结束' }), '投票已结束'],
-    ['lost', (p: { fail(): void }) => p.fail(), undefined],
+    ['lost', (p: { fail(): void }) => p.fail(), '无网络，请重试'],
   ])('puts the poll back as it was when the vote is %s', async (_case, end, toast) => {
     const { spies, shown, tap, item } = mountPoll(poll(3600))
     vi.advanceTimersByTime(BUSY_HOLD_MS)
@@ -78,8 +78,7 @@ describe('qvVote', () => {
     await flushPromises()
     expect(shown()).toEqual({ participants: '0人参与', nums: [], chosen: null })
     expect(item.vote.vote_options.data.map((o) => o.num)).toEqual([0, 0])
-    if (toast) expect(spies.msg).toHaveBeenCalledWith(toast)
-    else expect(spies.msg).not.toHaveBeenCalled()
+    expect(spies.msg).toHaveBeenCalledWith(toast)
   })
 
   it('offers only withdrawal on the chosen option, which lowers the option and the participants', async () => {

@@ -50,7 +50,9 @@ export function useVote(view: () => Partial<ArticleRecord>, choice: () => unknow
       if (fresh.ok) qv.set(`article_${fresh.data.id}`, fresh.data)
     } else {
       emit('vote', { aid: aid as number | string, vote_member: before })
+      // The backend's reason, or, when no answer came, that the network failed: the poll never just flips back.
       if (answer.failure === 'refused') qv.msg(answer.message)
+      else if (answer.failure === 'transport') qv.msg(qv._t('NoNetwork'))
     }
     busy.value = false
   }

@@ -1,7 +1,8 @@
 // The private chat with one user: history in chat-record pages, live messages, sending text, pictures and videos.
-import { ref, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { ImClient, type ImError, type PrivateMessage, type Recipient } from '@/platform/im'
-import { chooseImage, chooseVideo } from '@/platform/media'
+import { chooseImage } from '@/platform/media'
+import { lengthLimits, pickVideo as pickAlbumVideo } from '@/common/video-limits'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/router'
 import { getApp } from '@/common/app-data'
 import { useQv } from '@/common/useQv'
@@ -25,20 +26,18 @@ export interface ChatHost {
   im?: ImClient | null
 }
 
-type Limit = number | string | undefined
-const seconds = (limit: Limit): number | undefined => {
-  const n = Number(limit)
-  return limit === undefined || limit === '' || !Number.isFinite(n) || n <= 0 ? undefined : n
-}
-
 export function useChat(host: ChatHost) {
   const qv = useQv()
   const store = useAppStore()
   const uid = ref('')
   const peer = ref<UserProfile>({})
-  const list = ref<ChatMessage[]>([])
+  // Messages are records that never change; the list is replaced, not changed in place, so thousands of them
+  // cost no reactive bookkeeping when an older page comes in.
+  const list = shallowRef<ChatMessage[]>([])
   const value = ref('')
   const fujiatype = ref<Panel>('')
+  /** older messages are being put above the shown ones */
+  const shifting = ref(false)
   let shown = false
   let im: ImClient | null = null
   // Messages that came while the page was hidden: shown, and only then read, once it is back.
@@ -55,7 +54,8 @@ export function useChat(host: ChatHost) {
     const known = new Set(list.value.map((m) => m.messageId).filter(Boolean))
     const fresh = messages.filter((m) => !known.has(m.messageId))
     if (!fresh.length) return
-    list.value.push(...fresh)
+    shifting.value = false
+    list.value = [...list.value, ...fresh]
     host.refresh.value?.addChatRecordData()
     markRead()
   }
@@ -126,11 +126,12 @@ export function useChat(host: ChatHost) {
       onSuccess: ({ content }) => {
         const known = new Set(list.value.map((m) => m.messageId).filter(Boolean))
         const older = content.filter((m) => !known.has(m.messageId))
+        shifting.value = page > 1
         if (page === 1) {
           // Messages that came live while the first page was on its way stay after it.
           const live = list.value.filter((m) => !content.some((h) => h.messageId === m.messageId))
           list.value = [...content, ...live]
-        } else list.value.unshift(...older)
+        } else list.value = [...older, ...list.value]
         host.refresh.value?.complete(page === 1 ? content : older)
       },
       onFailed: (error) => {
@@ -166,7 +167,8 @@ export function useChat(host: ChatHost) {
     else if (type === 'img' || type === 'videos') message = c.createCustomMessage({ type, payload, to })
     else return Promise.resolve(false)
     const shownMessage: ChatMessage = { payload: message.payload, receiverId: uid.value, senderId: me(), type, pending: true }
-    list.value.push(shownMessage)
+    shifting.value = false
+    list.value = [...list.value, shownMessage]
     host.refresh.value?.addChatRecordData()
     host.blur()
     closePanel()
@@ -174,15 +176,13 @@ export function useChat(host: ChatHost) {
       c.sendMessage({
         message,
         onSuccess: ({ content }) => {
-          const at = list.value.indexOf(shownMessage)
           const sent: ChatMessage = { ...content }
-          if (at >= 0) list.value.splice(at, 1, sent)
+          list.value = list.value.map((m) => (m === shownMessage ? sent : m))
           resolve(true)
         },
         onFailed: (error: ImError) => {
           console.warn('[im] send failed', error)
-          const at = list.value.indexOf(shownMessage)
-          if (at >= 0) list.value.splice(at, 1)
+          list.value = list.value.filter((m) => m !== shownMessage)
           qv.msg(`消息发送失败，code:${error.code} ,error ${error.content}`)
           resolve(false)
         },
@@ -228,20 +228,8 @@ export function useChat(host: ChatHost) {
   }
 
   function pickVideo(): void {
-    chooseVideo({ sourceType: ['album'], compressed: false, success: (video) => {
-      const settings = store.state.config ? store.state.config.config : undefined
-      const low = seconds(settings?.duration_l)
-      const high = seconds(settings?.duration_r)
-      if (low !== undefined && video.duration <= low) {
-        qv.alert({ content: `${qv._t('fabu.secondl.msg')}${low}${qv._t('second')}` })
-        return
-      }
-      if (high !== undefined && video.duration >= high) {
-        qv.alert({ content: `${qv._t('fabu.secondr.msg')}${high}${qv._t('second')}` })
-        return
-      }
-      upload(video.tempFilePath, 'videos')
-    } })
+    const settings = store.state.config ? store.state.config.config : undefined
+    pickAlbumVideo(qv, lengthLimits(settings, 'video'), (video) => upload(video.tempFilePath, 'videos'))
   }
 
   function attach(type: 'img' | 'video'): void {
@@ -266,5 +254,5 @@ export function useChat(host: ChatHost) {
     host.refresh.value?.scrollToBottom()
   }
 
-  return { uid, peer, list, value, fujiatype, me, history, send, sendText, attach, togglePanel, addEmoji, closePanel }
+  return { uid, peer, list, value, fujiatype, shifting, me, history, send, sendText, attach, togglePanel, addEmoji, closePanel }
 }

@@ -1,11 +1,12 @@
 // The article editor's state: title rules, the publish button, pictures uploaded at once, emoji, the topic
 // and poll pickers, and the hand-over of the finished article to the publishing pipeline.
-import { onUnmounted, reactive } from 'vue'
-import { emit, once } from '../../../platform/bus'
+import { reactive } from 'vue'
+import { emit } from '../../../platform/bus'
 import { chooseImage } from '../../../platform/media'
 import { uploadedKey } from '../../../common/media'
 import type { Qv } from '../../../common/quorvelsite'
-import { isVoteDraft, type VoteDraft } from '../../../records/vote'
+import type { VoteDraft } from '../../../records/vote'
+import { usePickers } from '../shared/pickers'
 import type { RichEditorApi } from './editor'
 
 export const TITLE_MIN = 5
@@ -75,21 +76,9 @@ export function useAddArticle(qv: EditorQv, editor: () => RichEditorApi | null, 
     syncContent()
   }
 
-  // A picker's one-shot listener waits for its answer, but no longer than the editor is open.
-  const removers = new Set<() => void>()
-  onUnmounted(() => { for (const remove of removers) remove() })
-  function listen<K extends 'member-add-topic' | 'member-add-vote'>(event: K, take: (payload: unknown) => void): void {
-    const remove = once(event, ((payload: unknown) => { removers.delete(remove); take(payload) }) as never)
-    removers.add(remove)
-  }
-  function chooseTopic(): void {
-    listen('member-add-topic', (title) => { state.topic_title = typeof title === 'string' ? title : '' })
-    qv.url('topic/index?xuanze=quanzi')
-  }
-  function chooseVote(): void {
-    listen('member-add-vote', (draft) => { state.vote = isVoteDraft(draft) ? draft : {} })
-    qv.url('public/vote')
-  }
+  const pickers = usePickers((route) => qv.url(route))
+  const chooseTopic = () => pickers.chooseTopic((title) => { state.topic_title = title })
+  const chooseVote = () => pickers.chooseVote((draft) => { state.vote = draft })
 
   function publish(): void {
     if (state.disabled) return
