@@ -203,6 +203,28 @@ describe('other channels', () => {
     const music = await allRows('article/lists/channel/2/top/1/typeid/33')
     expect(music.length).toBeGreaterThan(0)
     expect(music.every((row) => row.channel === 2 && all.data.some((other) => other.id === row.id))).toBe(true)
+    // Detail pages show an arrow only for a video with a description, and a topic chip only where one is set.
+    const videos = await allRows('article/lists/channel/2/top/1/typeid/tuijian')
+    for (const field of ['description', 'topic']) {
+      expect(videos.some((row) => row[field])).toBe(true)
+      expect(videos.some((row) => !row[field])).toBe(true)
+    }
+    expect(videos.every((row) => typeof row.data === 'string' && /^seed\/video\/[1-4]\.mp4$/.test(row.data))).toBe(true)
+  })
+
+  it('lists the related videos of a long video: its own category first, never itself, paged in the tight form', async () => {
+    const music = await allRows('article/lists/channel/2/top/1/typeid/33')
+    const shown = music[0]
+    const first = await post(`article/lists/typeid/video/vid/${shown.id}/tag_id/1?page=1`) as Page
+    expect(first.current_page).toBe(1)
+    const rows = [...first.data]
+    for (let n = 2; n <= first.last_page; n++) rows.push(...((await post(`article/lists/typeid/video/vid/${shown.id}/tag_id/1?page=${n}`)) as Page).data)
+    expect(rows.length).toBe(first.count)
+    expect(rows.some((row) => row.id === shown.id)).toBe(false)
+    expect(rows.every((row) => row.channel === 2 && row.quanzi !== 1)).toBe(true)
+    const musicIds = music.map((row) => row.id)
+    const lead = rows.slice(0, music.length - 1).map((row) => row.id)
+    expect(lead.every((id) => musicIds.includes(id))).toBe(true)
   })
 
   it('gives the circle page 1 the most read topics and only posts', async () => {

@@ -23,6 +23,9 @@ export function findChromium(): string {
 
 export const baseUrl = (): string => inject('baseUrl')
 
+/** The element in the page on top of the stack: earlier pages stay mounted below it. */
+export const top = (page: Page, selector: string) => page.locator(selector).last()
+
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),

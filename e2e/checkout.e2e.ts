@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { backendCall, backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendCall, backendRequests, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 import { signIn } from './faults'
 
 let browser: Browser
@@ -10,7 +10,6 @@ beforeEach(resetBackend)
 
 // The development user with a balance of 500.
 const BUYER = { id: 1000, token: 'dev-token-1000', username: '晴天买买', nickname: '晴天买买', img: 'seed/avatar/4.png' }
-const top = (page: Page, selector: string) => page.locator(selector).last()
 
 const signInBuyer = (context: BrowserContext) => signIn(context, BUYER)
 

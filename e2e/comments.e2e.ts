@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
-
-const top = (page: Page, selector: string) => page.locator(selector).last()
 
 async function write(page: Page, host: string, text: string): Promise<void> {
   await top(page, `${host} [data-pill]`).click()

@@ -79,6 +79,8 @@ export const WALKS: Walk[] = [
   { name: 'replies page', address: '/#/quorvelw/article/ping?_name=article&ping_id=3002&vid=2001', routes: ['video/ping_huifu'] },
   { name: 'static page', address: '/#/quorvelw/article/page?id=1', routes: ['article/page'] },
   { name: 'likers page', address: '/#/quorvelw/article/ping-zan?num=12&ping_id=3002', routes: ['article/ping_zan'] },
+  { name: 'video tab', address: '/#/pages/video/index', routes: ['article/lists/channel/2'] },
+  { name: 'long-video page', address: '/#/quorvelw/video/view?id=2006', routes: ['article/view/id/2006', 'article/lists/typeid/video'] },
   { name: 'notices', address: '/#/quorvelw/member/notify', routes: ['member/notify'] },
   { name: 'personal records', address: '/#/quorvelw/member/record?type=lishi', routes: ['member/history'] },
   { name: 'blacklist', address: '/#/quorvelw/member/lahei', routes: ['member/lahei_list'] },
@@ -92,7 +94,7 @@ const SHOWN: [Shown, string][] = [
   ['message', '.van-dialog:visible, .van-toast:not(.van-toast--loading):visible'],
   ['failed', '[data-part=retry-bar]:visible, .qv-refresh__footer:has(button):visible'],
   ['empty', '.qv-refresh__empty:visible, .qv-ping-list__empty:visible'],
-  ['rows', '[data-row]:visible, .qv-ping-row:visible, [data-part=liker]:visible, [data-part=notice]:visible, [data-user-row]:visible, .static-page__text:visible, [data-part=body]:visible'],
+  ['rows', '[data-row]:visible, .video-view [data-part=info]:visible, .qv-ping-row:visible, [data-part=liker]:visible, [data-part=notice]:visible, [data-user-row]:visible, .static-page__text:visible, [data-part=body]:visible'],
   ['loading-retry', '.launch .qv-loading-text:visible'],
 ]
 // Anything that says "wait" and would stay for ever if an answer never came.

@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
-
-const top = (page: Page, selector: string) => page.locator(selector).last()
 
 describe('the me tab and profiles', () => {
   it('signs in on the me tab, opens the own profile and its tabs, then follows an author from their profile', async () => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendCall, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendCall, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 import { signIn } from './faults'
 
 let browser: Browser
@@ -12,7 +12,6 @@ beforeEach(resetBackend)
 // The development buyer: the seed gives them a shipped order (30002) and a received one (30001).
 const BUYER = { id: 1000, token: 'dev-token-1000', username: '晴天买买', nickname: '晴天买买', img: 'seed/avatar/4.png' }
 const SHIPPED = 30002
-const top = (page: Page, selector: string) => page.locator(selector).last()
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first()
 const buyerCall = (route: string, fields: Record<string, unknown> = {}) => backendCall(route, fields, BUYER.token)
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendRequests, launch, phone, resetBackend, screenshot, signInFromArticle, watchErrors } from './browser'
+import { backendRequests, launch, phone, resetBackend, screenshot, signInFromArticle, top, watchErrors } from './browser'
 import { encodePng } from '../devserver/png'
 
 const png = (rgb: [number, number, number]) => encodePng(60, 60, new Uint8Array(60 * 60 * 3).map((_, i) => rgb[i % 3]))
@@ -12,8 +12,6 @@ let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
-
-const top = (page: Page, selector: string) => page.locator(selector).last()
 
 async function signIn(page: Page): Promise<void> {
   await signInFromArticle(page)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, signInFromArticle, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, signInFromArticle, top, watchErrors } from './browser'
 import { encodePng } from '../devserver/png'
 
 const picturePng = () => encodePng(64, 40, new Uint8Array(64 * 40 * 3).map((_, i) => [60, 140, 90][i % 3]))
@@ -9,8 +9,6 @@ let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
-
-const top = (page: Page, selector: string) => page.locator(selector).last()
 
 async function fault(route: string, kind: string): Promise<void> {
   const res = await fetch(`${baseUrl()}/__dev/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ route, kind, times: 1 }) })

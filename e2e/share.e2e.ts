@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
 
-const top = (page: Page, selector: string) => page.locator(selector).last()
 const sheet = (page: Page) => page.locator('[data-part="share-sheet"]:visible')
 
 /** Answers the one-click sign-in dialog that a member-only tap opened, and comes back to the page it left. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 import { signIn } from './faults'
 
 let browser: Browser
@@ -8,7 +8,6 @@ beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
 
-const top = (page: Page, selector: string) => page.locator(selector).last()
 const count = (page: Page) => top(page, '.goods-view [data-part="cart-count"]').textContent()
 /** The checkout's line of one goods, once the checkout holds it. */
 const checkoutLine = (page: Page, id: number) => top(page, '.checkout').locator(`[data-part="checkout-row"][data-id="${id}"]`)

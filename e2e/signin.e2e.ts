@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 import { signIn } from './faults'
 
 let browser: Browser
@@ -8,7 +8,6 @@ beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
 
-const top = (page: Page, selector: string) => page.locator(selector).last()
 const signedIn = (page: Page) => page.evaluate(() => Boolean(localStorage.getItem('user')))
 
 /** A phone whose carrier offers no one-click sign-in, so gated taps open the sign-in page. */

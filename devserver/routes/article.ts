@@ -50,6 +50,16 @@ function followingList(ctx: RouteContext, page: number) {
   return paged(rows, page, page === 1 ? { guanzhu_list } : {})
 }
 
+/** The long videos to watch after one: its own category first, never the video itself nor a circle post. */
+function relatedVideos(ctx: RouteContext, vid: string, page: number): FeedPage {
+  const shown = ctx.db.articles.find((row) => String(row.id) === vid)
+  const category = shown ? placementOf(shown).typeid : undefined
+  const same = (row: ArticleRecord) => (category !== undefined && placementOf(row).typeid === category ? 1 : 0)
+  const rows = contentFor(ctx, (row) => isListed(row) && !isPost(row) && Number(row.channel) === 2 && String(row.id) !== vid)
+    .sort((a, b) => same(b) - same(a))
+  return paged(rows, page)
+}
+
 // The search tabs: everything, articles (quanzi -1), long videos (typeid video) or circle posts (quanzi 1).
 function searchLists(ctx: RouteContext, word: string, page: number): FeedPage {
   const p = ctx.params
@@ -77,6 +87,7 @@ function articleLists(ctx: RouteContext): FeedPage {
     const extras = first && n > 0 ? { topic_top: topicsFor(ctx).sort(byClick).slice(0, n) } : {}
     return paged(listed(isPost), page, extras)
   }
+  if (p.typeid === 'video' && p.vid !== undefined) return relatedVideos(ctx, p.vid, page)
   if (p.channel === '2') {
     const typeid = p.typeid ?? 'tuijian'
     const rows = listed((row) => !isPost(row) && !isLocal(row) && Number(row.channel) === 2

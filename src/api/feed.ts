@@ -1,7 +1,7 @@
 // Feed list routes: a channel's list on the home, video and circle tabs, and one page of any list route.
 // A channel's `type` comes from the configuration: it goes into a route only as one encoded segment.
 import type { ChannelRecord } from '../records/channel'
-import { isBody, paged, post, segment, send, type Answer, type Reply } from './client'
+import { isBody, paged, pagedTight, post, segment, send, type Answer, type Reply } from './client'
 import type { ResponseBody } from '../records/request'
 import { earlyRequests } from './early'
 
@@ -26,6 +26,10 @@ export function homeFeedRoute(tab: ChannelRecord, city: string): string {
 /** A channel of the video tab; reduced mode lists everything. */
 export const videoFeedRoute = (tab: ChannelRecord, appShow: boolean): string =>
   (appShow ? `article/lists/channel/2/top/1/typeid/${type(tab)}` : DEFAULT_BASE)
+
+/** One page of the long videos related to one; this route takes its page query without a slash. */
+export const relatedVideos = (id: number | string, page: number): Promise<Reply> =>
+  send(pagedTight(`article/lists/typeid/video/vid/${segment(id)}/tag_id/1`, page))
 
 /** A tab of the circle tab: the posts with their topic strip, else the topics by clicks. */
 export const circleFeedRoute = (index: number): string =>

@@ -70,3 +70,8 @@ export interface VideoProgress { position: number; duration: number }
 export function progressOf(el: HTMLVideoElement): VideoProgress {
   return { position: el.currentTime || 0, duration: Number.isFinite(el.duration) ? el.duration : 0 }
 }
+
+/** Leaves full screen when the page is in it (a video that ended while filling the screen). */
+export function leaveFullscreen(): void {
+  if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen().catch(() => undefined)
+}

@@ -1,46 +1,17 @@
 // The conversation list over the development messaging server, as user 1001 (two seeded chats).
 import { flushPromises } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebSocket } from 'ws'
-import { startTestServer, testOptions, type TestServer } from '../../../devserver/test-server'
+import { describe, expect, it, vi } from 'vitest'
 import { users } from '../../../devserver/fixtures/users'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
 
 const { openPage } = await import('@/testing/page')
+const { useImServer, until } = await import('@/testing/im')
 const { ImClient } = await import('@/platform/im')
 const { globalData } = await import('@/common/app-data')
 const { default: Index } = await import('./index.vue')
 
-let t: TestServer
-const clients: Array<InstanceType<typeof ImClient>> = []
-beforeAll(async () => {
-  vi.stubGlobal('WebSocket', WebSocket)
-  t = await startTestServer()
-})
-afterAll(async () => {
-  await t.close()
-  vi.unstubAllGlobals()
-})
-beforeEach(() => {
-  t.backend.reset()
-  document.body.innerHTML = ''
-})
-afterEach(() => {
-  clients.splice(0).forEach((im) => im.disconnect())
-  globalData.im = null
-})
-
-const until = async (test: () => boolean, ms = 3000) => {
-  for (const end = Date.now() + ms; !test(); await new Promise((r) => setTimeout(r, 10))) if (Date.now() > end) throw new Error('timed out')
-}
-async function connect(uid: number) {
-  const user = users.find((u) => u.id === uid)!
-  const im = new ImClient({ host: t.base.replace('http', 'ws') + '/im', appkey: testOptions.imAppKey })
-  await new Promise((resolve, reject) => im.connect({ id: String(uid), token: user.token, onSuccess: resolve, onFailed: reject }))
-  clients.push(im)
-  return im
-}
+const { connect } = useImServer()
 
 async function listOf1001() {
   globalData.im = await connect(1001)

@@ -1,8 +1,6 @@
 // The chat page over the development messaging server: user 1001 on the page, user 1002 as the peer.
 import { flushPromises } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebSocket } from 'ws'
-import { startTestServer, testOptions, type TestServer } from '../../../devserver/test-server'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { users } from '../../../devserver/fixtures/users'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
@@ -11,44 +9,19 @@ vi.mock('@/api/user', () => ({ info: api.info }))
 const picked = vi.hoisted(() => ({ video: { tempFilePath: 'blob:v', duration: 0, size: 1, width: 1, height: 1, name: 'v.mp4' } }))
 
 const { openPage } = await import('@/testing/page')
+const { useImServer, until } = await import('@/testing/im')
 const { installServices, webServices } = await import('@/platform/services')
 const { ImClient } = await import('@/platform/im')
 const { globalData } = await import('@/common/app-data')
 const { default: View } = await import('./view.vue')
 
 const PEER = { id: 1002, username: '北岸观潮', img: '', shiming: 0 }
-let t: TestServer
-const clients: Array<InstanceType<typeof ImClient>> = []
-beforeAll(async () => {
-  vi.stubGlobal('WebSocket', WebSocket)
-  t = await startTestServer()
-})
-afterAll(async () => {
-  await t.close()
-  vi.unstubAllGlobals()
-})
+const { connect } = useImServer()
 beforeEach(() => {
-  t.backend.reset()
   api.info.mockReset().mockResolvedValue({ ok: true, data: PEER })
-  document.body.innerHTML = ''
   installServices({ videoPicker: { chooseVideo: (o) => o.success?.(picked.video) } })
 })
-afterEach(() => {
-  installServices(webServices)
-  clients.splice(0).forEach((im) => im.disconnect())
-  globalData.im = null
-})
-
-const until = async (test: () => boolean, ms = 3000) => {
-  for (const end = Date.now() + ms; !test(); await new Promise((r) => setTimeout(r, 10))) if (Date.now() > end) throw new Error('timed out')
-}
-async function connect(uid: number) {
-  const user = users.find((u) => u.id === uid)!
-  const im = new ImClient({ host: t.base.replace('http', 'ws') + '/im', appkey: testOptions.imAppKey })
-  await new Promise((resolve, reject) => im.connect({ id: String(uid), token: user.token, onSuccess: resolve, onFailed: reject }))
-  clients.push(im)
-  return im
-}
+afterEach(() => installServices(webServices))
 const conversationOf = (im: InstanceType<typeof ImClient>, peer: string) => new Promise<{ unread: number } | undefined>((resolve) => {
   im.latestConversations({ onSuccess: ({ content }) => resolve(content.conversations.find((c) => c.userId === peer)) })
 })

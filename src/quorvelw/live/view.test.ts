@@ -1,8 +1,6 @@
 // The chat-only room over the development messaging server: a viewer's page, and the anchor muting them.
 import { flushPromises } from '@vue/test-utils'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebSocket } from 'ws'
-import { startTestServer, testOptions, type TestServer } from '../../../devserver/test-server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { users } from '../../../devserver/fixtures/users'
 
 vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
@@ -10,6 +8,7 @@ const api = vi.hoisted(() => ({ view: vi.fn() }))
 vi.mock('@/api/live', () => ({ view: api.view }))
 
 const { openPage } = await import('@/testing/page')
+const { useImServer, until } = await import('@/testing/im')
 const { ImClient } = await import('@/platform/im')
 const { globalData } = await import('@/common/app-data')
 const { default: View } = await import('./view.vue')
@@ -17,36 +16,10 @@ const { default: View } = await import('./view.vue')
 const ROOM = '1002'
 const room = (manage: number) => ({ ok: true, data: { id: 1002, username: '北岸观潮', fensi_w: '21', info: { uid: 1002, hide: 1, manage } } })
 
-let t: TestServer
-const clients: Array<InstanceType<typeof ImClient>> = []
-beforeAll(async () => {
-  vi.stubGlobal('WebSocket', WebSocket)
-  t = await startTestServer()
-})
-afterAll(async () => {
-  await t.close()
-  vi.unstubAllGlobals()
-})
+const { connect } = useImServer()
 beforeEach(() => {
-  t.backend.reset()
   api.view.mockReset()
-  document.body.innerHTML = ''
 })
-afterEach(() => {
-  clients.splice(0).forEach((im) => im.disconnect())
-  globalData.im = null
-})
-
-const until = async (test: () => boolean, ms = 3000) => {
-  for (const end = Date.now() + ms; !test(); await new Promise((r) => setTimeout(r, 10))) if (Date.now() > end) throw new Error('timed out')
-}
-async function connect(uid: number) {
-  const user = users.find((u) => u.id === uid)!
-  const im = new ImClient({ host: t.base.replace('http', 'ws') + '/im', appkey: testOptions.imAppKey })
-  await new Promise((resolve, reject) => im.connect({ id: String(uid), token: user.token, onSuccess: resolve, onFailed: reject }))
-  clients.push(im)
-  return im
-}
 
 describe('the chat-only room', () => {
   it('a viewer talks until the anchor mutes them; then their texts stay on the phone', async () => {

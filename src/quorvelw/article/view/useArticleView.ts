@@ -26,7 +26,18 @@ function saysMissing(answer: Answer<ArticleRecord>): boolean {
   return answer.failure === 'malformed' && answered && isRecord(answer.data)
 }
 
-export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>, container: () => ViewContainer | null | undefined) {
+export interface ArticleViewOptions {
+  /** the message key of a missing record (the long-video page says its author deleted it) */
+  goneKey?: string
+  /** where a page opened without an id goes after its alert; default: it closes */
+  withoutId?: () => void
+}
+
+export function useArticleView(
+  view: Ref<ArticleRecord | Record<string, never>>,
+  container: () => ViewContainer | null | undefined,
+  options: ArticleViewOptions = {},
+) {
   const qv = useQv()
   const id = ref('')
   const channel: Ref<number | string> = ref(3)
@@ -36,7 +47,7 @@ export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>,
   const failed = ref(false)
   const requesting = ref(false)
 
-  const gone = () => qv.alert({ content: qv._t('ContentDoesNotExist'), s: () => qv.url('article/index') })
+  const gone = () => qv.alert({ content: qv._t(options.goneKey ?? 'ContentDoesNotExist'), s: () => qv.url('article/index') })
 
   function take(record: ArticleRecord): void {
     view.value = record
@@ -81,7 +92,7 @@ export function useArticleView(view: Ref<ArticleRecord | Record<string, never>>,
 
   onLoad((query) => {
     if (!present(query.id)) {
-      qv.alert({ content: qv._t('ContentDoesNotExist'), s: () => qv.close() })
+      qv.alert({ content: qv._t('ContentDoesNotExist'), s: () => (options.withoutId ? options.withoutId() : qv.close()) })
       return
     }
     id.value = String(query.id)
