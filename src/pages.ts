@@ -102,7 +102,7 @@ const rows: Row[] = [
   shop('business-tixian', 'withdrawal'),
   ['quorvelw/member/recharge', 'recharge', bar],
   ['quorvelw/member/money-records', 'BalanceDetails', bar],
-  ['quorvelw/member/recharge-records', 'Rechargeamount', bar],
+  ['quorvelw/member/recharge-records', 'Rechargerecord', bar],
   shop('history', 'shop_history'),
   shop('shoucang', 'collect'),
   shop('user-ping', 'wdepingjia'),

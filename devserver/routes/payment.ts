@@ -10,6 +10,7 @@ import { isRecord, type RouteContext, type RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
 import { feedOf, type GoodsRow } from '../fixtures/feed.ts'
 import { ownAddress } from './address.ts'
+import { AMOUNT_MAX, AMOUNT_MIN, amountOf, walletOf } from '../fixtures/wallet.ts'
 import { expiredText } from './member.ts'
 import { channelText, openShopOrders, paidShopOrders, timeText } from './order.ts'
 
@@ -18,7 +19,6 @@ export const NOTIFY_PATH = '/__dev/pay_notify'
 
 const WAYS = ['money', 'WX_APP', 'ALI_APP'] as const
 type Way = (typeof WAYS)[number]
-const RECHARGE_MAX = 50_000
 const QUANTITY_MAX = 999
 
 interface Order {
@@ -87,8 +87,9 @@ export const paymentRoutes: RouteTable = {
       const { uid: _owner, ...dizhi } = address
       order = { uid: Number(user.id), type: 3, ...lines, ...fresh, dizhi }
     } else if (type === 4) {
-      const amount = cents(ctx.body.money)
-      if (!Number.isSafeInteger(amount) || amount <= 0 || amount > RECHARGE_MAX * 100) return { err: ctx.text('请输入正确的充值金额', 'Enter a valid amount') }
+      // the same bounds the app checks: at least 1 yuan, at most 50,000 yuan, at most two decimals
+      const amount = amountOf(ctx.body.money)
+      if (amount === undefined || amount < AMOUNT_MIN || amount > AMOUNT_MAX) return { err: ctx.text('请输入正确的充值金额', 'Enter a valid amount') }
       order = { uid: Number(user.id), type: 4, cents: amount, lines: [], goods: [], ...fresh }
     } else {
       return { err: ctx.text('订单类型错误', 'Unknown kind of order') }
@@ -137,7 +138,10 @@ export function providerNotice(db: Db, body: Record<string, unknown>): { ok: boo
     return { ok: true }
   }
   const user = db.users.find((entry) => Number(entry.id) === order.uid)
-  if (order.type === 4 && user) user.money = (cents(user.money ?? 0) + order.cents) / 100
+  if (order.type === 4 && user) {
+    user.money = (cents(user.money ?? 0) + order.cents) / 100
+    walletOf(db).ledger.push({ uid: order.uid, type: 1, cents: order.cents, content: ['余额充值', 'Balance recharge'], time: Date.now() })
+  }
   settle(db, order)
   return { ok: true }
 }
@@ -160,7 +164,18 @@ function payFromBalance(ctx: RouteContext, user: UserRecord, order: Order): Resp
   const balance = cents(user.money ?? 0)
   if (!(balance >= order.cents)) return { err: ctx.text('余额不足', 'Not enough balance') }
   user.money = (balance - order.cents) / 100
+  walletOf(ctx.db).ledger.push({ uid: order.uid, type: 2, cents: order.cents, content: ['商城购物', 'Shop purchase'], time: Date.now() })
   order.way = 'money'
   settle(ctx.db, order)
   return { ret: ctx.text('支付成功', 'Paid') }
 }
+
+/** The user's recharge orders, newest first: state, amount in cents and time. */
+export function rechargeOrders(db: Db, uid: number): { s: PayState; cents: number; time: string }[] {
+  return [...bookOf(db).orders.values()]
+    .filter((order) => order.type === 4 && order.uid === uid)
+    .reverse()
+    .map((order) => ({ s: order.s, cents: order.cents, time: timeText(order.time) }))
+}
+
+export { timeText }

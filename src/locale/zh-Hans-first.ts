@@ -64,7 +64,7 @@ export default {
   'shop_payment': '确认订单',
   'member_address': '地址管理',
   'alipay': '支付宝',
-  'Rechargeamount': '充值金额',
+  'Rechargerecord': '充值记录',
   'shop_success': '订单详细',
   'shop_user_order': '我的订单',
   'shop_shop': '店铺',

@@ -9,6 +9,7 @@ import type { CohostState, ManageState } from './live'
 import type { CityRecord } from './weather'
 import type { PublishRecord } from './publish'
 import type { VoteDraft } from './vote'
+import type { WithdrawalAccount } from './wallet'
 
 type ItemId = number | string
 
@@ -73,6 +74,8 @@ export interface BusEvents {
    * "lianmai_user" a co-host message
    */
   live_gengxin: LiveGengxin
+  /** the payout account the binding page saved, for the withdrawal page that opened it */
+  band: WithdrawalAccount
   /** the find grid drops what it holds */
   find: { clear: boolean }
   /** a payment of a type (3 an order, 4 a recharge) went through, with the payment answer; the balance

@@ -10,6 +10,7 @@ export const ICONS: Record<string, string[]> = {
   revoke: ['M9 8H5V4', 'M5 8a8 8 0 1 1-1 6'],
   redo: ['M15 8h4V4', 'M19 8a8 8 0 1 0 1 6'],
   arrow: ['M9 5l7 7-7 7'],
+  qrcode: ['M4 4h6v6H4z', 'M14 4h6v6h-6z', 'M4 14h6v6H4z', 'M14 14h2v2h-2z', 'M18 18h2v2h-2z', 'M14 18h2', 'M18 14h2'],
   'arrow-left': ['M15 5l-7 7 7 7'],
   'arrow-up': ['M5 15l7-7 7 7'],
   'arrow-down': ['M5 9l7 7 7-7'],
