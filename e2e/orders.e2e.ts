@@ -244,6 +244,9 @@ describe('refunds', () => {
     await top(page, '.drawback').locator('[data-part="refund-banner"][data-key="tuikchengg"]').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'refund-buyer-done')
+    // The refunded banner leads to the wallet, where the amount went.
+    await top(page, '.drawback').locator('[data-part="refund-banner"]').click()
+    await page.waitForURL(/member\/money/)
     expect([...buyer.errors, ...seller.errors]).toEqual([])
     await seller.context.close()
     await buyer.context.close()
