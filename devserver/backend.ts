@@ -190,8 +190,10 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
     const token = field('token')?.data.toString('utf8') ?? ''
     const grant = db.uploadTokens.get(token)
     if (!grant || grant.expires < Date.now()) return sendJson(res, 401, { error: 'invalid upload token' })
-    const asked = field('key')?.data.toString('utf8') ?? ''
     const file = field('file')
+    // Without a key field the store names the file by its content, as the media store does; an empty key is no key.
+    const keyField = field('key')
+    const asked = keyField ? keyField.data.toString('utf8') : file ? `p${createHash('sha1').update(file.data).digest('hex')}` : ''
     if (!MEDIA_KEY.test(asked) || asked.includes('..')) return sendJson(res, 400, { error: 'invalid key' })
     // Every user's files lie under their own prefix, so no upload replaces another user's file; the answer
     // names the key the file is stored under.

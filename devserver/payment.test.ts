@@ -96,7 +96,9 @@ describe('the payment record, the provider notice and the buyer’s orders', () 
     expect(record).toMatchObject({ s: 1, code: request.code, channel: '余额', money: (2 * Number(a.money) + Number(b.money)).toFixed(2) })
     expect(record.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
-    const orders = (await call('shop/order', {})).data as { s: number; code: string; uid: number; shop_id: { id: number; num: number }[]; dizhi: { xingming: string } }[]
+    const all = (await call('shop/order', {})).data as { s: number; code: string; uid: number; shop_id: { id: number; num: number }[]; dizhi: { xingming: string } }[]
+    const orders = all.filter((row) => row.code.startsWith(request.code))
+    expect(orders.map((row) => row.code)).toEqual([`${request.code}-1`, `${request.code}-2`])
     expect(orders.map((row) => [row.uid, row.s, row.shop_id])).toEqual([[1001, 1, [{ id: 7001, num: 2, shop_ping_id: 0 }]], [1002, 1, [{ id: 7002, num: 1, shop_ping_id: 0 }]]])
     expect(orders[0].dizhi.xingming).toBe('王五')
     expect(((await t.post('shop/order/hide/1', envelope({}, { token: buyer }))).body as { data: unknown[] }).data).toEqual([])

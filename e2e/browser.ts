@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process'
+import { createCipheriv } from 'node:crypto'
 import { existsSync, mkdirSync } from 'node:fs'
 import { expect, inject } from 'vitest'
+import { loadEnv } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 /** Debian's chromium, found on PATH or through CHROMIUM_PATH; never a downloaded browser. */
@@ -75,6 +77,16 @@ export async function resetBackend(): Promise<void> {
 export async function backendRequests(route: string): Promise<Record<string, unknown>[]> {
   const res = await fetch(`${baseUrl()}/__dev/requests?route=${encodeURIComponent(route)}`)
   return (await res.json()) as Record<string, unknown>[]
+}
+
+/** A request to the development backend signed as the app signs it, for what a test sets up or checks behind the pages. */
+export async function backendCall(route: string, fields: Record<string, unknown>, token: string): Promise<Record<string, unknown>> {
+  const env = loadEnv('test', process.cwd(), 'VITE_')
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(env.VITE_SIGN_KEY, 'latin1'), Buffer.from(env.VITE_SIGN_IV, 'latin1'))
+  const sign = Buffer.concat([cipher.update(`${Date.now()}000000####${env.VITE_SIGN_CREDENTIAL}`, 'utf8'), cipher.final()]).toString('base64')
+  const body = { ...fields, app: { platform: 'web', sign }, token, i18n: { locale: 'zh-Hans' } }
+  const res = await fetch(`${baseUrl()}/api/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as Record<string, unknown>
 }
 
 /**

@@ -1,9 +1,7 @@
-import { createCipheriv } from 'node:crypto'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { loadEnv } from 'vite'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
-import { wrap } from './faults'
+import { backendCall, backendRequests, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
+import { signIn } from './faults'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -13,25 +11,9 @@ beforeEach(resetBackend)
 // The development user with a balance of 500.
 const BUYER = { id: 1000, token: 'dev-token-1000', username: '晴天买买', nickname: '晴天买买', img: 'seed/avatar/4.png' }
 
-async function signInBuyer(context: BrowserContext): Promise<void> {
-  await context.addInitScript((user) => {
-    if (window.top !== window) return
-    if (!localStorage.getItem('__signed_in')) {
-      localStorage.setItem('user', user)
-      localStorage.setItem('__signed_in', '1')
-    }
-  }, wrap(BUYER))
-}
+const signInBuyer = (context: BrowserContext) => signIn(context, BUYER)
 
-/** A request to the development backend as the app signs it, for what the test checks behind the pages. */
-async function backend(route: string, fields: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const env = loadEnv('test', process.cwd(), 'VITE_')
-  const cipher = createCipheriv('aes-128-cbc', Buffer.from(env.VITE_SIGN_KEY, 'latin1'), Buffer.from(env.VITE_SIGN_IV, 'latin1'))
-  const sign = Buffer.concat([cipher.update(`${Date.now()}000000####${env.VITE_SIGN_CREDENTIAL}`, 'utf8'), cipher.final()]).toString('base64')
-  const body = { ...fields, app: { platform: 'web', sign }, token: BUYER.token, i18n: { locale: 'zh-Hans' } }
-  const res = await fetch(`${baseUrl()}/api/${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as Record<string, unknown>
-}
+const backend = (route: string, fields: Record<string, unknown> = {}) => backendCall(route, fields, BUYER.token)
 
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first()
 
@@ -134,7 +116,7 @@ describe('checkout', () => {
     // Behind the page: the balance moved and the order is among the buyer's paid orders.
     expect(Number((await backend('member/info')).money)).toBeCloseTo(500 - Number(total), 2)
     const orders = (await backend('shop/order/?page=1')).data as { code: string; s: number; shop_money: string }[]
-    expect(orders).toEqual([expect.objectContaining({ code, s: 1, shop_money: total })])
+    expect(orders.filter((row) => row.code === code)).toEqual([expect.objectContaining({ s: 1, shop_money: total })])
     expect(errors).toEqual([])
     await context.close()
   })

@@ -15,15 +15,18 @@ export interface StoredAddress extends DeliveryAddress {
 const MOBILE = /^\+?[\d -]{5,20}$/
 const MAX = { xingming: 30, mobile: 20, dizhi: 200 } as const
 
-// One user of the seed owns an address already, so another user's id can be tried against it.
+// Users of the seed own an address already, so another user's id can be tried against it; the sellers'
+// addresses are where returned goods go.
 const seed = (): StoredAddress[] => [
   { id: 1, uid: 1001, xingming: '林小雨', mobile: '13800001001', dizhi: '浙江省 杭州市 西湖区 文三路 90 号', moren: 1, tags: '公司' },
+  { id: 2, uid: 1002, xingming: '周掌柜', mobile: '13800001002', dizhi: '广东省 深圳市 南山区 科技园 8 栋', moren: 1, tags: '仓库' },
+  { id: 3, uid: 1003, xingming: '陈店长', mobile: '13800001003', dizhi: '江苏省 苏州市 姑苏区 平江路 36 号', moren: 1, tags: '仓库' },
 ]
 
 const books = new WeakMap<Db, { rows: StoredAddress[]; next: number }>()
 function bookOf(db: Db) {
   let book = books.get(db)
-  if (!book) books.set(db, (book = { rows: seed(), next: 2 }))
+  if (!book) books.set(db, (book = { rows: seed(), next: 4 }))
   return book
 }
 

@@ -22,8 +22,9 @@ import { goodsRoutes } from './goods.ts'
 import { addressRoutes } from './address.ts'
 import { storeRoutes } from './store.ts'
 import { profileRoutes } from './profile.ts'
+import { orderRoutes } from './order.ts'
 import { recordRoutes } from './records.ts'
 import { settingsRoutes } from './settings.ts'
 import { walletRoutes } from './wallet.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...walletRoutes, ...settingsRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...walletRoutes, ...settingsRoutes, ...orderRoutes }

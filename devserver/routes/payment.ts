@@ -1,18 +1,18 @@
 // shop/code and shop/pay_payment: an order code for a shop order (type 3) or a recharge (type 4), then its
 // payment. The balance pays at once; a provider payment answers the order text the provider is handed, and
 // the order is paid only when the provider's notice arrives (the sandbox provider sends it to /__dev/pay_notify).
-// shop/digndan_view tells how one code's payment stands; shop/order lists the buyer's shop orders.
+// shop/digndan_view tells how one code's payment stands; the shop orders of a code are kept in order.ts.
 import { randomBytes } from 'node:crypto'
 import type { ResponseBody } from '../../src/records/request.ts'
 import type { DeliveryAddress, PaymentRecord, PayState } from '../../src/records/shop.ts'
 import type { UserRecord } from '../../src/records/user.ts'
-import { isRecord, type Locale, type RouteContext, type RouteTable } from '../context.ts'
+import { isRecord, type RouteContext, type RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
-import { authorOf } from '../fixtures/articles.ts'
-import { feedOf, localizedGoods, pageNumber, paged, type GoodsRow } from '../fixtures/feed.ts'
+import { feedOf, type GoodsRow } from '../fixtures/feed.ts'
 import { ownAddress } from './address.ts'
 import { AMOUNT_MAX, AMOUNT_MIN, amountOf, walletOf } from '../fixtures/wallet.ts'
 import { expiredText } from './member.ts'
+import { channelText, openShopOrders, paidShopOrders, timeText } from './order.ts'
 
 /** Where the sandbox provider tells the backend how a payment ended. */
 export const NOTIFY_PATH = '/__dev/pay_notify'
@@ -97,6 +97,7 @@ export const paymentRoutes: RouteTable = {
     const book = bookOf(ctx.db)
     const code = `HV${Date.now()}${String(book.next++).padStart(4, '0')}`
     book.orders.set(code, { code, ...order })
+    if (order.type === 3) openShopOrders(ctx.db, { code, uid: order.uid, time: order.time, goods: order.goods, lines: order.lines, dizhi: order.dizhi })
     return { ret: code }
   },
 
@@ -126,63 +127,6 @@ export const paymentRoutes: RouteTable = {
     if (!order || order.uid !== Number(user.id)) return { err: ctx.text('订单不存在', 'This order does not exist') }
     return { s: order.s, money: (order.cents / 100).toFixed(2), code: order.code, time: timeText(order.time), channel: channelText(order.way, ctx.locale) }
   },
-
-  'shop/order': (ctx) => {
-    const user = ctx.user
-    if (!user) return { err: expiredText(ctx) }
-    const tab = Number(ctx.params.hide) || 0
-    const text = typeof ctx.body.text === 'string' ? ctx.body.text.trim().toLowerCase() : ''
-    const rows = [...bookOf(ctx.db).orders.values()]
-      .filter((order) => order.type === 3 && order.uid === Number(user.id))
-      .reverse()
-      .flatMap((order) => shopOrders(order, ctx.locale))
-      .filter((row) => TABS[tab]?.(row.s) ?? true)
-      .filter((row) => !text || row.code.toLowerCase().includes(text) || row.shop_data.some((goods) => goods.data.title.toLowerCase().includes(text)))
-    return paged(rows, pageNumber(ctx.query))
-  },
-}
-
-// The buyer's order tabs by state: all, unpaid, waiting for shipment, waiting for receipt, to review, refunded, done.
-const TABS: Record<number, (s: number) => boolean> = { 1: (s) => s === 0, 2: (s) => s === 1, 3: (s) => s === 2, 4: (s) => s === 3, 5: (s) => s === 4, 6: (s) => s === 3 }
-
-const CHANNELS: Record<Way, [zh: string, en: string]> = { money: ['余额', 'Balance'], WX_APP: ['微信支付', 'WeChat payment'], ALI_APP: ['支付宝', 'Alipay'] }
-const channelText = (way: Way | undefined, locale: Locale): string => (way ? CHANNELS[way][locale === 'en' ? 1 : 0] : '')
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** One shop order per store of a paid code, as the order pages read them. */
-function shopOrders(order: Order, locale: Locale) {
-  const stores = [...new Set(order.goods.map((row) => row.uid))]
-  return stores.map((uid, k) => {
-    const goods = order.goods.filter((row) => row.uid === uid).map((row) => localizedGoods(row, locale))
-    const lines = order.lines.filter((line) => goods.some((row) => row.id === line.id))
-    const sum = lines.reduce((total, line) => total + cents(goods.find((row) => row.id === line.id)?.money) * line.num, 0)
-    const state = order.s === 1 ? 1 : 0
-    return {
-      id: Number(order.code.replace(/\D/g, '').slice(-9)) * 10 + k,
-      code: stores.length > 1 ? `${order.code}-${k + 1}` : order.code,
-      s: state,
-      s_name: state === 1 ? (locale === 'en' ? 'payment successful' : '支付成功') : (locale === 'en' ? 'unpaid' : '未支付'),
-      digndans: state === 1 ? 1 : 0,
-      pay: channelText(order.way, locale),
-      time: timeText(order.time),
-      shop_money: (sum / 100).toFixed(2),
-      money: (sum / 100).toFixed(2),
-      shop_data: goods,
-      shop_id: lines.map((line) => ({ id: line.id, num: line.num, shop_ping_id: 0 })),
-      user: authorOf(uid),
-      uid,
-      info: goods[0].info,
-      dizhi: order.dizhi,
-      ping: false,
-      ping_is: false,
-      tabs_current: state,
-    }
-  })
 }
 
 /** The sandbox provider's notice: the order it names is paid, or its payment failed. */
@@ -213,6 +157,7 @@ function settle(db: Db, order: Order): void {
   }
   order.paid = true
   order.s = 1
+  if (order.type === 3) paidShopOrders(db, order.code, order.way)
 }
 
 function payFromBalance(ctx: RouteContext, user: UserRecord, order: Order): ResponseBody {

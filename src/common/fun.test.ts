@@ -132,7 +132,7 @@ describe('storage messages', () => {
 
 describe('bounded caches', () => {
   it.each([
-    ['article_12', 'item'], ['svideo_3', 'item'], ['topic_view_8', 'item'], ['page_1', 'item'],
+    ['article_12', 'item'], ['svideo_3', 'item'], ['topic_view_8', 'item'], ['page_1', 'item'], ['user-order-view30001', 'item'],
     ['article/indexid3', 'list'], ['member/guanzhu_list', 'list'],
     ['user', undefined], ['user_out', undefined], ['config', undefined], ['sys', undefined], ['dark', undefined],
     ['cart', undefined], ['versionCode', undefined], ['city_text', undefined], ['yindaoye', undefined],

@@ -18,7 +18,7 @@ export const REQUEST_TIMEOUT = 10000
 
 // What the app keeps for the user is never evicted; only the per-record and first-page caches are.
 const KEPT = new Set(['user', 'user_out', 'config', 'sys', 'dark', 'cart', 'versionCode', 'city_text', 'yindaoye'])
-const ITEM_CACHE = /^(article|svideo|topic_view|page)_[^_]|^shop-view-\d/
+const ITEM_CACHE = /^(article|svideo|topic_view|page)_[^_]|^shop-view-\d|^user-order-view\d/
 export const CACHE_LIMITS = { item: 200, list: 40 } as const
 
 /** `article_<id>` and the other per-record copies, and the first pages, whose keys are list routes. */

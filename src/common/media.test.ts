@@ -50,6 +50,14 @@ describe('qiniu', () => {
     expect(uploads[0].success).toBe(record.s)
   })
 
+  it('sends the token alone when the caller lets the store name the file', async () => {
+    const { qiniu, record } = setup('/upload')
+    qiniu({ ...record, named: false })
+    pending[0].answer({ ret: 'T1' })
+    await settle()
+    expect(uploads[0].formData).toEqual({ token: 'T1' })
+  })
+
   it('uploads without a token when the answer has none, so the store refuses it', async () => {
     const { qiniu, record } = setup('/upload')
     qiniu(record)

@@ -15,6 +15,8 @@ export interface QiniuRecord {
   f?: (err: Fail) => void
   /** after s or f */
   c?: () => void
+  /** false: no key is sent, so the store names the file by its content */
+  named?: boolean
 }
 
 // The app never cancels an upload.
@@ -51,7 +53,7 @@ export function createMedia(store: AppStore) {
         url: address,
         filePath: record.img,
         name: 'file',
-        formData: { token, key: `qiniu${guid()}` },
+        formData: record.named === false ? { token } : { token, key: `qiniu${guid()}` },
         timeout: UPLOAD_TIMEOUT,
         success: record.s,
         fail: record.f,

@@ -5,17 +5,14 @@ import { useQv } from '../../../common/useQv'
 import { goods_of, pay_view, wholeId } from '../../../api/goods'
 import { cents, groupByStore, yuan } from '../../../common/cart'
 import { routeValue } from '../../../common/navigation'
-import { EventChannel, getOpenerEventChannel, redirectTo } from '../../../platform/router'
+import { getOpenerEventChannel, redirectTo } from '../../../platform/router'
 import { isRecord } from '../../../records/request'
+import { asAddress, pickAddress } from '../../member/address/pickAddress'
 import type { DeliveryAddress, OrderLine, PayRequest, ShopItem, StoreGroup } from '../../../records/shop'
 import { present } from '../../../records/values'
 
 /** What the checkout reads of the option the payment-method chooser emits. */
 export interface PayOption { type: string }
-
-/** An address as the checkout keeps it: `moren` a flag. */
-export const asAddress = (value: unknown): DeliveryAddress | null =>
-  isRecord(value) && present(value.id) ? { ...value, moren: value.moren === true || Number(value.moren) === 1 } : null
 
 /** The lines a page handed over: records with a goods id; anything else is dropped. */
 function linesOf(payload: unknown): OrderLine[] {
@@ -76,18 +73,7 @@ export function usePayment() {
   }
 
   function chooseAddress(): void {
-    qv.url({
-      url: 'member/address',
-      events: {
-        someEvent: (chosen: unknown) => {
-          const picked = asAddress(chosen)
-          if (picked) address.value = picked
-        },
-      },
-      success: (res) => {
-        if (res.eventChannel instanceof EventChannel) res.eventChannel.emit('acceptDataFromOpenerPage')
-      },
-    })
+    pickAddress(qv, (picked) => { address.value = picked })
   }
 
   /** "结算": nothing before the total is known; without an address the toast, else the chooser. */
