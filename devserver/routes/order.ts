@@ -56,7 +56,7 @@ const MAX_TEXT = 100
 const REFUND_PICTURES = 3
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
 /** Letters and digits as couriers print them; nothing else reaches the buyer's copy link. */
-export const TRACKING = /^[A-Za-z0-9]{6,50}$/
+const TRACKING = /^[A-Za-z0-9]{6,50}$/
 const MEDIA_KEY = /^u\/\d+\/[A-Za-z0-9_.\/-]{1,200}$/
 
 const cents = (value: unknown): number => Math.round(Number(value) * 100)

@@ -677,7 +677,6 @@ export default {
   'kuaidiname2': 'shipment number',
   'kuaidiname1_placeholder': 'Please fill in the logistics company',
   'kuaidiname2_placeholder': 'Please fill in the logistics single number',
-  'shop_fahuo_bad_number': 'The shipment number is letters and digits, 6 to 50 of them',
   'shop_user_ping_add': 'product review',
   'shop_user_ping_add_s1': 'very bad',
   'shop_user_ping_add_s2': 'Difference',

@@ -654,7 +654,6 @@ export default {
   'kuaidiname2': '物流单号',
   'kuaidiname1_placeholder': '请填写物流公司',
   'kuaidiname2_placeholder': '请填写物流单号',
-  'shop_fahuo_bad_number': '物流单号为6到50位字母或数字',
   'shop_user_ping_add': '商品评价',
   'shop_user_ping_add_s1': '非常差',
   'shop_user_ping_add_s2': '差',

@@ -45,9 +45,6 @@ describe('shipment rules', () => {
   it.each([
     ['', 'SF123456', 'kuaidiname1_placeholder'],
     ['顺丰', ' ', 'kuaidiname2_placeholder'],
-    ['顺丰', '12345', 'shop_fahuo_bad_number'],
-    ['顺丰', 'SF 123456', 'shop_fahuo_bad_number'],
-    ['顺丰', '<b>123456</b>', 'shop_fahuo_bad_number'],
     ['顺丰', 'SF1234567890', undefined],
     ['顺丰', ' 1234567890 ', undefined],
   ])('%j / %j → %s', (kuaidi, danhao, fault) => {
@@ -83,17 +80,17 @@ describe('the seller’s order detail', () => {
     expect(get('user-order-view30101')).toMatchObject({ s: 2, danhao: 'SF2027010101' })
   })
 
-  it('a malformed number or a refusal sends nothing more and keeps the inputs', async () => {
+  it('a missing number sends nothing; a refusal is shown, reloads nothing and keeps the inputs', async () => {
     const page = await openSend(order())
-    await fill(page, '顺丰', 'SF-1')
+    await fill(page, '顺丰', '  ')
     await ship(page)
     expect(sentTo('shop/fahuo')).toHaveLength(0)
-    expect(page.spies.msg).toHaveBeenLastCalledWith('物流单号为6到50位字母或数字')
+    expect(page.spies.msg).toHaveBeenLastCalledWith('请填写物流单号')
     await fill(page, '顺丰', '1234567890')
     await ship(page)
-    last('shop/fahuo').answer({ err: '订单状态已变化，请刷新' })
+    last('shop/fahuo').answer({ err: '物流单号格式不正确' })
     await flushPromises()
-    expect(page.spies.msg).toHaveBeenLastCalledWith('订单状态已变化，请刷新')
+    expect(page.spies.msg).toHaveBeenLastCalledWith('物流单号格式不正确')
     expect(sentTo('shop/order_view')).toHaveLength(1)
     expect((part(page, 'danhao').element as HTMLInputElement).value).toBe('1234567890')
     expect(part(page, 'ship').exists()).toBe(true)

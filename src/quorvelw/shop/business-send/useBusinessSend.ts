@@ -13,14 +13,11 @@ import { useOrderRecord } from '../shared/useOrderRecord'
 
 export const COMPANY_MAX = 20
 export const NUMBER_MAX = 50
-/** Letters and digits, as couriers print them; the backend holds the same rule. */
-const TRACKING = /^[A-Za-z0-9]{6,50}$/
-
-/** The message key of the first fault of a shipment, or nothing when it may be sent. */
+/** The message key of a missing field of a shipment, or nothing when it may be sent; the backend judges the
+ *  number's form and says what is wrong with it. */
 export function shipmentFault(kuaidi: string, danhao: string): string | undefined {
   if (!kuaidi.trim()) return 'kuaidiname1_placeholder'
   if (!danhao.trim()) return 'kuaidiname2_placeholder'
-  if (kuaidi.trim().length > COMPANY_MAX || !TRACKING.test(danhao.trim())) return 'shop_fahuo_bad_number'
   return undefined
 }
 
