@@ -121,3 +121,30 @@ describe('refunds', () => {
     expect(await call('shop/member_queren', { id: 30002 })).toEqual({ ret: 1 })
   })
 })
+
+describe('the seller’s side of an order', () => {
+  const sellerView = (id: number, uid: number, token = tokenOf(uid)) => call(`shop/order_view/shop_uid/${uid}`, { id, shop_uid: uid }, token)
+
+  it('only the store’s owner, as themselves, sees and ships it; the buyer then sees it shipped', async () => {
+    const order = await paidOrder()
+    const seller = tokenOf(order.uid)
+    expect(await sellerView(order.id, order.uid)).toMatchObject({ id: order.id, s: 1 })
+    // The buyer and a stranger are refused, and so is the owner naming someone else.
+    expect(await sellerView(order.id, 1000, BUYER)).toEqual({ err: '订单不存在' })
+    expect(await sellerView(order.id, 1001)).toEqual({ err: '订单不存在' })
+    expect(await sellerView(order.id, 1001, seller)).toEqual({ err: '订单不存在' })
+    const ship = (fields: Record<string, unknown>, token = seller) => call('shop/fahuo', { id: order.id, kuaidi: '顺丰', danhao: 'SF12345678', ...fields }, token)
+    expect(await ship({}, BUYER)).toEqual({ err: '订单不存在' })
+    expect(await ship({}, tokenOf(1001))).toEqual({ err: '订单不存在' })
+    for (const danhao of ['', '123', 'SF 1234567', '<i>12345678</i>', '1'.repeat(51)]) {
+      expect((await ship({ danhao })).err).toBeTruthy()
+    }
+    expect((await ship({ kuaidi: '' })).err).toBe('请填写物流公司')
+    expect((await view(order.id)).s).toBe(1)
+    expect(await ship({})).toEqual({ ret: '发货成功' })
+    expect(await view(order.id)).toMatchObject({ s: 2, kuaidi: '顺丰', danhao: 'SF12345678' })
+    // Shipped once: a second shipment is refused and changes nothing.
+    expect((await ship({ danhao: 'SF99999999' })).err).toBe('订单状态已变化，请刷新')
+    expect((await view(order.id)).danhao).toBe('SF12345678')
+  })
+})

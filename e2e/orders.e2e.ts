@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { backendCall, baseUrl, launch, phone, resetBackend, screenshot, top, watchErrors } from './browser'
 import { signIn } from './faults'
+import { openAs, paidCode } from './shop-orders'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
@@ -15,23 +16,11 @@ const SHIPPED = 30002
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first()
 const buyerCall = (route: string, fields: Record<string, unknown> = {}) => backendCall(route, fields, BUYER.token)
 
-async function openAs(who: { id: number; token: string }, hash: string) {
-  const context = await phone(browser)
-  await signIn(context, who)
-  const page = await context.newPage()
-  const errors = watchErrors(page)
-  await page.goto(`${baseUrl()}/#/${hash}`)
-  return { context, page, errors }
-}
-
 describe('buyer orders', () => {
   it('from the payment result to the orders; a shipped order received from the list, then its detail', async () => {
-    await buyerCall('shop/dizhi_add', { xingming: '王五', mobile: '13900000000', dizhi: '上海市 黄浦区 南京东路 1 号', moren: true })
-    const dizhi_id = ((await buyerCall('shop/pay_view')).shop_dizhi as { id: number }).id
-    const code = String((await buyerCall('shop/code', { pay: 'money', type: 3, ids: [{ id: 7003, num: 1 }], dizhi_id })).ret)
-    expect(await buyerCall('shop/pay_payment', { pay: 'money', type: 3, code })).toEqual({ ret: '支付成功' })
+    const code = await paidCode(BUYER.token)
 
-    const { context, page, errors } = await openAs(BUYER, `quorvelw/shop/success?code=${code}`)
+    const { context, page, errors } = await openAs(browser, BUYER, `quorvelw/shop/success?code=${code}`)
     const result = top(page, '.pay-result')
     await result.locator('[data-part="pay-icon"][data-icon="checked"]').waitFor()
     await result.locator('[data-part="to-orders"] button').click()
@@ -158,7 +147,7 @@ describe('refunds', () => {
   it('the buyer asks with a picture; the store owner, in a second context, agrees with return; the goods go back and are confirmed', async () => {
     const sellerId = Number((await buyerCall('shop/order_view', { id: SHIPPED })).uid)
     const SELLER = { id: sellerId, token: `dev-token-${sellerId}` }
-    const buyer = await openAs(BUYER, 'quorvelw/shop/user-order')
+    const buyer = await openAs(browser, BUYER, 'quorvelw/shop/user-order')
     const { page } = buyer
     const row = top(page, '.user-order').locator(`[data-part="order-row"][data-id="${SHIPPED}"]`)
     await row.locator('[data-part="order-refund"]').click()
@@ -194,7 +183,7 @@ describe('refunds', () => {
     expect(await buyerCall('shop/drawback_s', { shop_dingdan_id: SHIPPED, s: 3 })).toEqual({ err: '订单不存在' })
 
     // The store owner opens the refund in seller mode and agrees, the goods to come back to their address.
-    const seller = await openAs(SELLER, `quorvelw/shop/user-drawback?id=${SHIPPED}&shop_uid=${sellerId}`)
+    const seller = await openAs(browser, SELLER, `quorvelw/shop/user-drawback?id=${SHIPPED}&shop_uid=${sellerId}`)
     const sp = seller.page
     const sRefund = top(sp, '.drawback')
     await sRefund.locator('[data-part="refund-agree"]').waitFor()
@@ -260,7 +249,7 @@ describe('refunds', () => {
     const { key } = (await (await fetch(`${baseUrl()}/upload`, { method: 'POST', body: form })).json()) as { key: string }
     expect((await buyerCall('shop/shop_drawback', { id: SHIPPED, money: '10', text1: '质量问题', text2: '坏了', images: [key] })).ret).toBeTruthy()
 
-    const seller = await openAs({ id: sellerId, token: `dev-token-${sellerId}` }, `quorvelw/shop/user-drawback?id=${SHIPPED}&shop_uid=${sellerId}`)
+    const seller = await openAs(browser, { id: sellerId, token: `dev-token-${sellerId}` }, `quorvelw/shop/user-drawback?id=${SHIPPED}&shop_uid=${sellerId}`)
     const sp = seller.page
     await top(sp, '.drawback').locator('[data-part="refund-refuse"] button').click()
     const refuse = sp.locator('[data-part="refuse-popup"]:visible')
@@ -273,7 +262,7 @@ describe('refunds', () => {
     await top(sp, '.drawback').locator('[data-part="refund-banner"][data-key="shenqingtuikmaijiachu4"]').waitFor()
     expect(await top(sp, '.drawback').locator('[data-part="refund-refuse"], [data-part="refund-agree"]').count()).toBe(0)
 
-    const buyer = await openAs(BUYER, `quorvelw/shop/user-order-view?id=${SHIPPED}`)
+    const buyer = await openAs(browser, BUYER, `quorvelw/shop/user-order-view?id=${SHIPPED}`)
     const { page } = buyer
     const detail = top(page, '.order-view')
     await detail.locator('[data-part="refund-banner"]').click()

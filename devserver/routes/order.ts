@@ -55,6 +55,8 @@ const DAY = 86_400_000
 const MAX_TEXT = 100
 const REFUND_PICTURES = 3
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
+/** Letters and digits as couriers print them; nothing else reaches the buyer's copy link. */
+const TRACKING = /^[A-Za-z0-9]{6,50}$/
 const MEDIA_KEY = /^u\/\d+\/[A-Za-z0-9_.\/-]{1,200}$/
 
 const cents = (value: unknown): number => Math.round(Number(value) * 100)
@@ -228,7 +230,25 @@ export const orderRoutes: RouteTable = {
     return paged(rows, pageNumber(ctx.query))
   },
 
-  'shop/order_view': decision(['buyer', 'seller'], 'id', (ctx, _user, order) => shown(ctx.db, order, ctx.locale)),
+  // Asked with `shop_uid/<id>` in the path, the store's side: only its owner, and only as themselves.
+  'shop/order_view': (ctx) => {
+    const seller = ctx.params.shop_uid !== undefined
+    if (seller && ctx.user && String(ctx.params.shop_uid) !== String(Number(ctx.user.id))) return { err: ctx.text('订单不存在', 'This order does not exist') }
+    return decision(seller ? ['seller'] : ['buyer', 'seller'], 'id', (c, _user, order) => shown(c.db, order, c.locale))(ctx)
+  },
+
+  // The seller ships a paid order; a refund still open keeps it where it is.
+  'shop/fahuo': decision(['seller'], 'id', (ctx, _user, order) => {
+    if (order.s !== 1) return { err: ctx.text('订单状态已变化，请刷新', 'The order has changed; refresh the page') }
+    if (order.refund && OPEN_REFUND.has(order.refund.s)) return { err: ctx.text('退款处理中，无法发货', 'A refund is open; the order cannot be shipped') }
+    const kuaidi = textOf(ctx.body.kuaidi)
+    const danhao = textOf(ctx.body.danhao)
+    if (!kuaidi) return { err: ctx.text('请填写物流公司', 'Please fill in the logistics company') }
+    if (kuaidi.length > 20) return { err: ctx.text('物流公司不超过20字', 'The logistics company is at most 20 characters') }
+    if (!TRACKING.test(danhao)) return { err: ctx.text('物流单号格式不正确', 'The shipment number is not valid') }
+    Object.assign(order, { s: 2, kuaidi, danhao, shipped: Date.now() })
+    return { ret: ctx.text('发货成功', 'Shipped') }
+  }),
 
   'shop/member_queren': decision(['buyer'], 'id', (ctx, _user, order) => {
     if (order.s !== 2) return { err: ctx.text('订单状态已变化，请刷新', 'The order has changed; refresh the page') }

@@ -44,3 +44,11 @@ export const drawback_agree = (id: unknown, back: boolean, dizhi_id?: unknown): 
 /** The seller confirms the returned goods arrived. */
 export const drawback_s_queren = (id: unknown): Promise<Answer<ResponseBody>> =>
   post('shop/drawback_s_queren', { shop_dingdan_id: wholeId(id) }, isBody)
+
+/** One order for the store's owner: the backend answers only the owner signed in as `shop_uid`. */
+export const seller_order_view = (id: unknown, shop_uid: unknown): Promise<Answer<ShopOrder>> =>
+  post(`shop/order_view/shop_uid/${segment(wholeId(shop_uid))}`, { id: wholeId(id), shop_uid: wholeId(shop_uid) }, isShopOrder)
+
+/** The seller ships a paid order; `ret` is the text to show. */
+export const shop_fahuo = (id: unknown, kuaidi: string, danhao: string): Promise<Answer<ResponseBody>> =>
+  post('shop/fahuo', { kuaidi, danhao, id: wholeId(id) }, isBody)

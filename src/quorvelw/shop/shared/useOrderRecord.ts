@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { useQv } from '../../../common/useQv'
 import { order_view } from '../../../api/order'
+import type { Answer } from '../../../api/client'
 import { sameId } from '../../../common/text'
 import { isShopOrder, type ShopOrder } from '../../../records/order'
 import { orderCacheKey } from './orderLook'
@@ -26,9 +27,9 @@ export function useOrderRecord() {
     return true
   }
 
-  async function load(shop_uid: unknown = 0): Promise<OrderAnswer> {
+  async function load(shop_uid: unknown = 0, ask: (id: unknown, shop_uid: unknown) => Promise<Answer<ShopOrder>> = order_view): Promise<OrderAnswer> {
     const asked = id.value
-    const answer = await order_view(asked, shop_uid)
+    const answer = await ask(asked, shop_uid)
     if (!answer.ok) return { ok: false, transport: answer.failure === 'transport', message: answer.message }
     if (!sameId(answer.data.id, asked)) return { ok: false, transport: false, message: '' }
     return { ok: true, order: answer.data }
