@@ -26,5 +26,6 @@ import { orderRoutes } from './order.ts'
 import { recordRoutes } from './records.ts'
 import { settingsRoutes } from './settings.ts'
 import { walletRoutes } from './wallet.ts'
+import { accountRoutes } from './account.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...walletRoutes, ...settingsRoutes, ...orderRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...walletRoutes, ...settingsRoutes, ...orderRoutes, ...accountRoutes }
