@@ -112,7 +112,7 @@ describe('closure page', () => {
     expect(page.spies.url).toHaveBeenCalledWith('article/page?id=10')
     await page.wrapper.find('[data-part="apply"]').trigger('click')
     expect(page.spies.msg).toHaveBeenLastCalledWith('请先阅读并同意注销协议')
-    expect(page.wrapper.find('[data-part="agreement"]').classes()).toContain('out__agree--shake')
+    expect(page.wrapper.find('[data-part="agreement"]').classes()).toContain('agreement--shake')
     expect(pending.some((r) => r.url === 'member/userout')).toBe(false)
   })
 

@@ -145,7 +145,7 @@ describe('certification page', () => {
     await page.wrapper.find('[data-part="submit"]').trigger('click')
     await flushPromises()
     expect(page.spies.msg).toHaveBeenCalledWith('请先同意协议')
-    expect(page.wrapper.find('[data-part="agreement"]').classes()).toContain('cert-form__agree--shake')
+    expect(page.wrapper.find('[data-part="agreement"]').classes()).toContain('agreement--shake')
     expect(pending.some((r) => r.url === 'member/shiming_add')).toBe(false)
     // Back from a form goes to the choice; from the choice it leaves.
     await page.wrapper.find('.qv-header__back').trigger('click')

@@ -4,27 +4,21 @@ import { useQv } from '@/common/useQv'
 import { useAppStore } from '@/store'
 import * as account from '@/api/account'
 import { signOutNow } from '../shared/sign-out'
-
-export const SHAKE_MS = 1000
+import { useShake } from '../shared/agreement'
 
 export function useOut() {
   const qv = useQv()
   const store = useAppStore()
   const text = ref('')
   const agreed = ref(false)
-  const shake = ref(false)
+  const { shaking, shake } = useShake()
   let busy = false
-
-  function shakeAgreement(): void {
-    shake.value = true
-    setTimeout(() => { shake.value = false }, SHAKE_MS)
-  }
 
   function apply(): void {
     if (busy) return
     if (!text.value.trim()) return qv.msg(qv._t('Reasoncancellation'))
     if (!agreed.value) {
-      shakeAgreement()
+      shake()
       return qv.msg(qv._t('Pleaseagreetotheagreement'))
     }
     qv.alert({
@@ -53,5 +47,5 @@ export function useOut() {
     }
   }
 
-  return { text, agreed, shake, apply }
+  return { text, agreed, shaking, apply }
 }

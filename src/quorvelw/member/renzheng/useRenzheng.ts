@@ -7,11 +7,11 @@ import { uploadShown } from '@/common/upload-shown'
 import { chooseImage } from '@/platform/media'
 import { onLoad } from '@/platform/router'
 import { present } from '@/records/values'
+import { useShake } from '../shared/agreement'
 import { PICTURES, type CertificationForm, type PictureField } from '@/records/certification'
 
 /** 0 choose, 1 personal form, 2 company form, 3 under review, 4 rejected, 5 passed. */
 export type Screen = 0 | 1 | 2 | 3 | 4 | 5
-export const SHAKE_MS = 1000
 export const SFZ_MAX = 18
 
 const TEXTS = ['name', 'sfz', 'address', 'birthday', 'gongsi_name', 'gongsi_daima'] as const
@@ -54,7 +54,7 @@ export function useRenzheng() {
   const step = ref(0)
   const loading = ref(true)
   const agreed = ref(false)
-  const shake = ref(false)
+  const { shaking, shake } = useShake()
   const reason = ref('')
   const form = reactive(emptyForm())
   const previews = reactive<Record<PictureField, string>>({ sfz_shou: '', sfz_l: '', sfz_r: '', gongsi_img: '' })
@@ -130,8 +130,7 @@ export function useRenzheng() {
       }
       if (problem) return qv.msg(qv._t(problem.key))
       if (!agreed.value) {
-        shake.value = true
-        setTimeout(() => { shake.value = false }, SHAKE_MS)
+        shake()
         return qv.msg(qv._t('AgreetoRealNameAgreement'))
       }
       qv.loading(qv._t('Submitting'))
@@ -148,5 +147,5 @@ export function useRenzheng() {
     }
   }
 
-  return { screen, step, loading, agreed, shake, reason, form, previews, choose, back, pick, setBirthday, submit }
+  return { screen, step, loading, agreed, shaking, reason, form, previews, choose, back, pick, setBirthday, submit }
 }
