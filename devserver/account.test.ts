@@ -60,6 +60,14 @@ describe('feedback and closure', () => {
     expect(await post('member/yijian', fields, 1001)).toHaveProperty(taken ? 'ret' : 'err')
   })
 
+  it('lists only the user\'s own feedback, newest first', async () => {
+    await post('member/yijian', { content: '一', lianxi: '1', images: ['k1'] }, 1001)
+    await post('member/yijian', { content: '二', lianxi: '1', images: [] }, 1001)
+    await post('member/yijian', { content: '别人', lianxi: '1', images: [] }, 1002)
+    const page = (await t.post('member/feedback/?page=1', envelope({}, { token: 'dev-token-1001' }))).body as Row
+    expect((page.data as Row[]).map((row) => [row.content, row.images])).toEqual([['二', []], ['一', ['k1']]])
+  })
+
   it('closure needs a reason and is taken once', async () => {
     expect(await post('member/userout', { text: ' ' }, 1001)).toHaveProperty('err')
     expect(await post('member/userout', { text: '不再使用' }, 1001)).toHaveProperty('ret')

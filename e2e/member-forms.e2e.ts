@@ -95,6 +95,17 @@ describe('feedback and closure', () => {
     expect(sent).toMatchObject({ content: '视频播放时闪退', lianxi: '13800001001' })
     expect((sent.images as string[]).length).toBe(2)
     await screenshot(page, 'feedback-sent')
+
+    // The history lists it with both pictures.
+    await page.goto(`${baseUrl()}/#/quorvelw/member/feedback`)
+    await page.reload()
+    await top(page, '.feedback [data-part="history"]').click()
+    const history = top(page, '.feedback-list')
+    await expect.poll(() => history.locator('[data-part="feedback-row"]').count()).toBe(1)
+    expect(await history.locator('[data-part="feedback-row"]').innerText()).toContain('视频播放时闪退')
+    expect(await history.locator('[data-part="feedback-picture"]').count()).toBe(2)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'feedback-history')
     expect(errors).toEqual([])
     await context.close()
   })

@@ -3,6 +3,7 @@ import type { ResponseBody } from '../../src/records/request.ts'
 import type { RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
 import { expiredText } from './member.ts'
+import { pageNumber, paged } from '../fixtures/feed.ts'
 
 export interface FeedbackRow { id: number; uid: number; content: string; lianxi: string; images: string[] }
 type Review = 'pending' | 'approved' | 'refused'
@@ -82,6 +83,13 @@ export const accountRoutes: RouteTable = {
     const state = accountState(ctx.db)
     state.feedback.unshift({ id: state.next++, uid: Number(ctx.user.id), content, lianxi, images: images as string[] })
     return { ret: '感谢您的反馈，我们会尽快处理' }
+  },
+  'member/feedback': (ctx) => {
+    if (!ctx.user) return { err: expiredText(ctx) }
+    const rows = accountState(ctx.db).feedback
+      .filter((row) => row.uid === Number(ctx.user?.id))
+      .map(({ id, content, images }) => ({ id, content, images }))
+    return paged(rows, pageNumber(ctx.query))
   },
   'member/userout': (ctx): ResponseBody => {
     if (!ctx.user) return { err: expiredText(ctx) }

@@ -8,3 +8,6 @@ export const yijian = (content: string, lianxi: string, images: string[]): Promi
 
 /** Asks the backend to close the signed-in user's account; `ret` is the text to show. */
 export const userout = (text: string): Promise<Answer<ResponseBody>> => post('member/userout', { text }, isBody)
+
+/** The paged route of the user's earlier feedback (`FeedbackRecord` rows). */
+export const feedback_route = 'member/feedback'
