@@ -16,6 +16,7 @@ import { routes as defaultRoutes } from './routes/all.ts'
 import { issuedCode } from './routes/login.ts'
 import { NOTIFY_PATH, providerNotice } from './routes/payment.ts'
 import { publishRelease } from './routes/settings.ts'
+import { reviewApplication } from './routes/account.ts'
 import { seedPicture } from './seed-pictures.ts'
 import { seedVideo } from './seed-videos.ts'
 import { checkSignSettings, verifySign } from './sign.ts'
@@ -250,6 +251,14 @@ export function createBackend(options: BackendOptions, table: RouteTable = defau
         try { body = JSON.parse(raw.toString('utf8')) } catch { body = undefined }
         sendJson(res, 200, publishRelease(db, isRecord(body) ? body : {}))
       }, () => sendJson(res, 413, { ok: false }))
+      return true
+    }
+    if (url.pathname === '/__dev/certification' && req.method === 'POST') {
+      // A reviewer's decision on a user's application: ?uid=&review=pending|approved|refused&content=
+      const review = url.searchParams.get('review')
+      const known = review === 'pending' || review === 'approved' || review === 'refused'
+      const done = known && reviewApplication(db, Number(url.searchParams.get('uid')), review, url.searchParams.get('content') ?? '')
+      sendJson(res, done ? 200 : 404, { ok: done })
       return true
     }
     if (url.pathname === '/__dev/im-chat' && req.method === 'POST') {

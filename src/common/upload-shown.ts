@@ -5,11 +5,12 @@ import type { Qv } from './quorvelsite'
 
 /**
  * The stored key, or null once the failure was shown (the store's answer in a modal, a lost upload as
- * `failed`) and the overlay is off. With `keep` the overlay stays up after a key, for the request that uses it.
+ * `failed`) and the overlay is off. With `keep` the overlay stays up after a key, for the request that uses it;
+ * `title` is the overlay's text.
  */
-export function uploadShown(qv: Qv, path: string, failed: string, keep = false): Promise<string | null> {
+export function uploadShown(qv: Qv, path: string, failed: string, keep = false, title?: string): Promise<string | null> {
   return new Promise((resolve) => {
-    qv.loading()
+    qv.loading(title)
     let answered = false
     qv.qiniu({
       img: path,

@@ -4,10 +4,10 @@ import { computed, reactive, ref } from 'vue'
 import { useQv } from '@/common/useQv'
 import { useAppStore } from '@/store'
 import * as member from '@/api/settings'
-import { emit } from '@/platform/bus'
 import { getAppVersion } from '@/platform/device'
 import { onLoad } from '@/platform/router'
 import { isRecord } from '@/records/request'
+import { signOutNow } from '../shared/sign-out'
 import { json, oauthProfile, providerRecord, type AccountProvider } from '@/quorvelw/user/login/oauth'
 
 export const PROVIDERS: AccountProvider[] = ['apple', 'weixin', 'qq', 'sinaweibo']
@@ -146,9 +146,7 @@ export function useSettings() {
       confirmText: qv._t('ConfirmExit'),
       s: (res) => {
         if (!res.confirm) return
-        // The messaging client lets go of the user before the store forgets them.
-        emit('im_on', { im_on: 2 })
-        store.commit('logout')
+        signOutNow(store)
         qv.close()
       },
     })
