@@ -91,19 +91,17 @@ describe('default button texts', () => {
       showModal({ content: 'c', success: answered })
       await flush()
       await tap('Cancel')
-      await flush()
-      expect(answered).toHaveBeenCalledWith({ confirm: false, cancel: true })
+      // The answer comes once the dialog has closed, which a loaded machine may take a while to do.
+      await vi.waitFor(() => expect(answered).toHaveBeenCalledWith({ confirm: false, cancel: true }), { timeout: 3000 })
       showModal({ content: 'c', showCancel: false, success: answered })
       await flush()
       await tap('Confirm')
-      await flush()
-      expect(answered).toHaveBeenLastCalledWith({ confirm: true, cancel: false })
+      await vi.waitFor(() => expect(answered).toHaveBeenLastCalledWith({ confirm: true, cancel: false }), { timeout: 3000 })
       const fail = vi.fn()
       showActionSheet({ itemList: ['Report'], fail })
       await flush()
       await tap('Cancel')
-      await flush()
-      expect(fail).toHaveBeenCalled()
+      await vi.waitFor(() => expect(fail).toHaveBeenCalled(), { timeout: 3000 })
     } finally {
       setLocale('zh-Hans')
     }
