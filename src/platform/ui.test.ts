@@ -17,7 +17,8 @@ function shown(el: HTMLElement | null): boolean {
 
 function button(text: string): HTMLElement {
   const found = [...document.querySelectorAll<HTMLElement>('button, .van-action-sheet__item, .van-action-sheet__cancel')]
-    .filter((el) => el.textContent?.trim() === text && shown(el))
+    // A dialog that is still leaving keeps its buttons for a moment; only a live one answers.
+    .filter((el) => el.textContent?.trim() === text && shown(el) && !el.closest('[class*="-leave-"]'))
   const el = found[found.length - 1]
   if (!el) throw new Error(`no button "${text}"`)
   return el
