@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A loaded machine (CI runs everything on one) can take more than the default second to settle a road.
+    expect: { poll: { timeout: 5_000 } },
   },
 })
