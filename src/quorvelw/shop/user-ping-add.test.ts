@@ -1,8 +1,13 @@
 import { config, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { QiniuRecord } from '@/common/media'
 
 vi.mock('@/platform/net', async () => (await import('@/testing/net')).netMock)
 vi.mock('@/platform/ui', async () => (await import('@/testing/ui')).uiMock)
+vi.mock('@/platform/media', async (real) => ({
+  ...(await real<object>()),
+  chooseImage: (o: { success?: (res: { tempFilePaths: string[]; tempFiles: [] }) => void }) => o.success?.({ tempFilePaths: ['blob:new'], tempFiles: [] }),
+}))
 
 const { createTranslator } = await import('@/i18n')
 const { get, set } = await import('@/common/fun')
@@ -16,8 +21,10 @@ enableAutoUnmount(afterEach)
 const order = { id: 30001, s: 3, shop_data: [{ id: 7002, money: '9.90', data: { title: '茶', img: 'g.png' } }], shop_id: [{ id: 7002, num: 1 }] }
 const saved = { id: 90001, i1: 4, i2: 5, i3: 3, content: '好', images: ['u/1000/a.png'] }
 
+/** Uploads wait here until the test answers them. */
+const uploads: QiniuRecord[] = []
 async function openForm(review: unknown, query: Record<string, string> = { id: '30001', shop_id: '7002' }) {
-  const page = openPage(ReviewForm, 'quorvelw/shop/user-ping-add')
+  const page = openPage(ReviewForm, 'quorvelw/shop/user-ping-add', { qiniu: (record: QiniuRecord) => { uploads.push(record) } })
   page.open(query)
   await flushPromises()
   if (query.id && query.shop_id) {
@@ -35,6 +42,7 @@ const sends = () => pending.filter((p) => p.url.startsWith('shop/ping_add') && !
 beforeEach(() => {
   localStorage.clear()
   pending.length = 0
+  uploads.length = 0
   set('user', { id: 1000, token: 't' })
 })
 
@@ -99,6 +107,20 @@ describe('the review form', () => {
     expect(page.spies.msg).toHaveBeenCalledTimes(1)
     await page.wrapper.find('[data-part="review-send"] button').trigger('click')
     expect(sends()).toHaveLength(3)
+  })
+
+  it('waits for a picture still uploading, then sends its key', async () => {
+    const page = await openForm({})
+    for (const rating of ['i1', 'i2', 'i3']) await star(page, rating, 5)
+    await page.wrapper.find('[data-part="picture-add"]').trigger('click')
+    await flushPromises()
+    await page.wrapper.find('[data-part="review-send"] button').trigger('click')
+    expect(page.spies.msg).toHaveBeenLastCalledWith('正在上传图片')
+    expect(sends()).toHaveLength(0)
+    uploads[0].s({ statusCode: 200, data: '{"key":"u/1000/p.png"}' })
+    await flushPromises()
+    await page.wrapper.find('[data-part="review-send"] button').trigger('click')
+    expect(sends()[0].data).toMatchObject({ images: ['u/1000/p.png'] })
   })
 
   it('a stored review of another order of the same goods does not lock this one', async () => {

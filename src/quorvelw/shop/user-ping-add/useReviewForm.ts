@@ -90,9 +90,14 @@ export function useReviewForm() {
     if (!locked.value) form.value[rating] = n
   }
 
-  /** Sends once: a tap while the review is out, or after it was kept, sends nothing. */
+  /** Sends once: a tap while the review is out, or after it was kept, sends nothing. A review cannot be
+   *  changed later, so it waits for a picture still uploading rather than go without it. */
   async function send(): Promise<void> {
     if (locked.value || sending.value) return
+    if (pictures.uploading.value) {
+      qv.msg(qv._t('uploadingimage'))
+      return
+    }
     const fault = reviewFault(form.value)
     if (fault) {
       qv.msg(qv._t(fault))
