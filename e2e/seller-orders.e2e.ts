@@ -86,6 +86,7 @@ describe('seller shipping', () => {
     await detail.locator('[data-part="ship"] button').click()
     await detail.locator('[data-part="logistics-heading"]', { hasText: '物流信息' }).waitFor()
     await seller.page.goBack()
+    await row.waitFor({ state: 'detached' })
 
     await list.locator('.van-tab', { hasText: '已发货' }).click()
     const shipped = list.locator(`[data-part="seller-order"][data-id="${paid.id}"]`)

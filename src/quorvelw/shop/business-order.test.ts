@@ -77,4 +77,14 @@ describe('the store’s order list', () => {
     await rowOf(page, 2).trigger('click')
     expect(page.spies.url).toHaveBeenLastCalledWith('shop/business-send?id=2')
   })
+
+  it('back from an order’s detail, reloads the tab it shows', async () => {
+    const page = await openList([row(2, 1)], { index: '2' })
+    page.hooks.run('show')
+    expect(pending).toHaveLength(1)
+    page.hooks.run('show')
+    await flushPromises()
+    expect(pending).toHaveLength(2)
+    expect(last('shop/order/susiness').url).toBe('shop/order/susiness/1/hide/2/?page=1')
+  })
 })

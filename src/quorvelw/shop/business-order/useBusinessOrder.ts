@@ -5,7 +5,7 @@ import { useQv } from '../../../common/useQv'
 import { order_cache, seller_order_route } from '../../../api/order'
 import { wholeId } from '../../../api/goods'
 import { useList } from '../../../mixins/list'
-import { onLoad, onReady } from '../../../platform/router'
+import { onLoad, onReady, onShow } from '../../../platform/router'
 import type { ShopOrder } from '../../../records/order'
 import { present } from '../../../records/values'
 import { useAppStore } from '../../../store'
@@ -34,6 +34,12 @@ export function useBusinessOrder() {
 
   onLoad((query) => route(tabOf(query.index)))
   onReady(reload)
+  // Back from an order's detail, the tab shows what was done there: a shipped order leaves "等待发货".
+  let shown = false
+  onShow(() => {
+    if (shown) reload()
+    shown = true
+  })
 
   const rows = () => (list.list.value.data ?? []) as ShopOrder[]
 
