@@ -4,6 +4,7 @@ import { feedOf, localizedGoods, pageNumber, paged, visibleTo } from '../fixture
 import { OFF_SHELF, goodsReviews, goodsView, ratingOf } from '../fixtures/goods.ts'
 import { favouriteOf } from './shoucang.ts'
 import { noteVisit } from './store.ts'
+import { writtenReviews } from './reviews.ts'
 
 const ID = /^\d{1,18}$/
 
@@ -16,13 +17,16 @@ export const goodsRoutes: RouteTable = {
     const row = rows.find((goods) => String(goods.id) === id)
     if (!row) return missing
     noteVisit(ctx.db, ctx.user?.id, row.id)
-    return { ret: goodsView(row, rows, ctx.locale, favouriteOf(ctx.db, ctx.user?.id, 'shop_list', row.id)) }
+    const view = goodsView(row, rows, ctx.locale, favouriteOf(ctx.db, ctx.user?.id, 'shop_list', row.id))
+    // The buyers' own reviews lead; the page shows three.
+    const written = writtenReviews(ctx.db, row.id, ctx.locale)
+    return { ret: { ...view, ping: [...written, ...(view.ping ?? [])].slice(0, 3), ping_num: (view.ping_num ?? 0) + written.length } }
   },
 
   'shop/view_ping': (ctx) => {
     const id = ctx.params.id ?? ''
     const row = ID.test(id) ? feedOf(ctx.db).goods.find((goods) => String(goods.id) === id) : undefined
-    const all = row ? goodsReviews(row, ctx.locale) : []
+    const all = row ? [...writtenReviews(ctx.db, row.id, ctx.locale), ...goodsReviews(row, ctx.locale)] : []
     const tab = Number(ctx.params.i) || 0
     const counts = { i0: all.length, i1: 0, i2: 0, i3: 0 }
     for (const review of all) counts[`i${ratingOf(review)}` as 'i1' | 'i2' | 'i3']++

@@ -27,7 +27,7 @@ interface Refund {
   danhao?: string
 }
 
-interface Entry {
+export interface Entry {
   id: number
   code: string
   /** the payment code the order was paid under */
@@ -57,7 +57,7 @@ const REFUND_PICTURES = 3
 const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/
 /** Letters and digits as couriers print them; nothing else reaches the buyer's copy link. */
 const TRACKING = /^[A-Za-z0-9]{6,50}$/
-const MEDIA_KEY = /^u\/\d+\/[A-Za-z0-9_.\/-]{1,200}$/
+export const MEDIA_KEY = /^u\/\d+\/[A-Za-z0-9_.\/-]{1,200}$/
 
 const cents = (value: unknown): number => Math.round(Number(value) * 100)
 const yuan = (amount: number): string => (amount / 100).toFixed(2)
@@ -88,7 +88,7 @@ function seeded(db: Db, now: number): Entry[] {
 }
 
 const books = new WeakMap<Db, { orders: Entry[]; next: number }>()
-function bookOf(db: Db) {
+export function bookOf(db: Db) {
   let book = books.get(db)
   if (!book) books.set(db, (book = { orders: seeded(db, Date.now()), next: 30101 }))
   return book
@@ -128,7 +128,7 @@ function stepOf(order: Entry): number {
   return order.s === 5 ? 0 : order.s
 }
 
-function shown(db: Db, order: Entry, locale: Locale): ShopOrder {
+export function shown(db: Db, order: Entry, locale: Locale): ShopOrder {
   const goods = order.goods.map((row) => localizedGoods(row, locale))
   const paid = order.s !== 0 && order.s !== 5
   const [zh, en] = STATE_TEXT[paid ? 1 : order.s]
@@ -185,7 +185,7 @@ function orderFor(ctx: RouteContext, user: UserRecord, sides: Side[], field: 'id
   return side && sides.includes(side) ? order : undefined
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
+export const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '')
 
 function credit(db: Db, uid: number, amount: number): void {
   const user = db.users.find((entry) => Number(entry.id) === uid)
@@ -214,6 +214,16 @@ function decision(sides: Side[], field: 'id' | 'shop_dingdan_id', handle: Handle
   }
 }
 
+/** The orders a list shows, the newest first, narrowed by the body's `text` (order number or goods title). */
+export function listed(ctx: RouteContext, keep: (order: Entry) => boolean): ShopOrder[] {
+  const text = typeof ctx.body.text === 'string' ? ctx.body.text.trim().toLowerCase() : ''
+  return bookOf(ctx.db).orders
+    .filter(keep)
+    .sort((a, b) => b.time - a.time || a.id - b.id)
+    .map((order) => shown(ctx.db, order, ctx.locale))
+    .filter((row) => !text || String(row.code).toLowerCase().includes(text) || (row.shop_data ?? []).some((goods) => String(goods.data.title).toLowerCase().includes(text)))
+}
+
 const noRefund = (ctx: RouteContext): ResponseBody => ({ err: ctx.text('退款状态已变化，请刷新', 'The refund has changed; refresh the page') })
 
 export const orderRoutes: RouteTable = {
@@ -221,13 +231,7 @@ export const orderRoutes: RouteTable = {
     const user = ctx.user
     if (!user) return { err: expiredText(ctx) }
     const tab = Number(ctx.params.hide) || 0
-    const text = typeof ctx.body.text === 'string' ? ctx.body.text.trim().toLowerCase() : ''
-    const rows = bookOf(ctx.db).orders
-      .filter((order) => order.buyer === Number(user.id) && (TABS[tab]?.(order) ?? true))
-      .sort((a, b) => b.time - a.time || a.id - b.id)
-      .map((order) => shown(ctx.db, order, ctx.locale))
-      .filter((row) => !text || String(row.code).toLowerCase().includes(text) || (row.shop_data ?? []).some((goods) => String(goods.data.title).toLowerCase().includes(text)))
-    return paged(rows, pageNumber(ctx.query))
+    return paged(listed(ctx, (order) => order.buyer === Number(user.id) && (TABS[tab]?.(order) ?? true)), pageNumber(ctx.query))
   },
 
   // Asked with `shop_uid/<id>` in the path, the store's side: only its owner, and only as themselves.

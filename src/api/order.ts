@@ -52,3 +52,6 @@ export const seller_order_view = (id: unknown, shop_uid: unknown): Promise<Answe
 /** The seller ships a paid order; `ret` is the text to show. */
 export const shop_fahuo = (id: unknown, kuaidi: string, danhao: string): Promise<Answer<ResponseBody>> =>
   post('shop/fahuo', { kuaidi, danhao, id: wholeId(id) }, isBody)
+
+/** The store's orders of one seller tab (0 all to 7 cancelled); the path word is the backend's own. */
+export const seller_order_route = (tab: number): string => `shop/order/susiness/1/hide/${segment(wholeId(tab))}`

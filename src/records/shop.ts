@@ -46,15 +46,27 @@ export interface StoreInfo {
   [field: string]: unknown
 }
 
-/** A review of goods, as the goods page shows it. */
+/** One buyer's review of one goods of one order. */
 export interface ShopReview {
   id?: number
+  /** the reviewing buyer, as the goods page reads it */
   user?: { id?: number; img?: string; username?: string; nickname?: string }
-  /** quality score 1 to 5 */
+  /** the same buyer, as the seller's review list reads it */
+  user_pay?: { id?: number; img?: string; username?: string; nickname?: string }
+  /** quality, service and logistics ratings, 1 to 5 */
   i1?: number | string
+  i2?: number | string
+  i3?: number | string
   time?: string
   content?: string
+  /** upload keys */
   images?: string[]
+  /** the goods */
+  shop_id?: number | string
+  shop_data?: ShopItem
+  /** the seller and their store */
+  uid?: number
+  info?: StoreInfo
 }
 
 /** A piece of goods: `shop/view` answers it whole, the lists a subset. */

@@ -10,7 +10,8 @@ export const MAX_PICTURES = 3
 
 export interface Picture { url: string; key: string }
 
-export function useRefundPictures() {
+/** `max` pictures at most: the refund's three, or as many as another form takes. */
+export function useRefundPictures(max = MAX_PICTURES) {
   const qv = useQv()
   const pictures = ref<Picture[]>([])
   const uploading = ref(false)
@@ -20,7 +21,7 @@ export function useRefundPictures() {
   /** The pictures of a saved application. */
   function show(saved: unknown): void {
     const list = Array.isArray(saved) ? saved.filter((key): key is string => typeof key === 'string' && key !== '') : []
-    pictures.value = list.slice(0, MAX_PICTURES).map((key) => ({ key, url: qv.img(key) ?? '' }))
+    pictures.value = list.slice(0, max).map((key) => ({ key, url: qv.img(key) ?? '' }))
   }
 
   function uploadOne(path: string): Promise<string | undefined> {
@@ -38,7 +39,7 @@ export function useRefundPictures() {
   /** Picks pictures up to the limit and uploads them one by one. */
   function add(): void {
     if (uploading.value) return
-    const room = MAX_PICTURES - pictures.value.length
+    const room = max - pictures.value.length
     if (room <= 0) {
       qv.msg(qv._t('shangcimagesnum'))
       return
@@ -51,7 +52,7 @@ export function useRefundPictures() {
         let failed = 0
         for (const path of res.tempFilePaths.slice(0, room)) {
           const key = await uploadOne(path)
-          if (key && pictures.value.length < MAX_PICTURES) {
+          if (key && pictures.value.length < max) {
             pictures.value.push({ key, url: qv.img(key) ?? '' })
             added++
           } else {

@@ -7,19 +7,20 @@ import { wholeId } from '../../../api/goods'
 import { useList } from '../../../mixins/list'
 import { onLoad, onReady } from '../../../platform/router'
 import type { ShopOrder } from '../../../records/order'
-import { filled, present } from '../../../records/values'
+import { filled } from '../../../records/values'
 import { useAppStore } from '../../../store'
+import { useOrderSearch } from '../shared/useOrderSearch'
 
 export function useUserOrder() {
   const qv = useQv()
   const store = useAppStore()
   const list = useList()
-  const keyword = ref('')
   const tabs_current = ref(0)
   /** orders whose receipt is being confirmed: one request per order at a time */
   const confirming = new Set<number>()
 
   const reload = () => list.refresh.value?.reload?.()
+  const { keyword, typed, search, clear } = useOrderSearch(list.pageUrl_data, reload)
 
   function route(next: string): void {
     list.pageUrl.value = next
@@ -34,24 +35,6 @@ export function useUserOrder() {
   function tab(index: number): void {
     tabs_current.value = index
     route(order_route(index))
-    reload()
-  }
-
-  function typed(text: string): void {
-    keyword.value = text
-    list.pageUrl_data.value = { ...list.pageUrl_data.value, text }
-  }
-
-  function search(): void {
-    if (!present(keyword.value.trim())) {
-      qv.msg(qv._t('Pleaseentersearchkeywords'))
-      return
-    }
-    reload()
-  }
-
-  function clear(): void {
-    typed('')
     reload()
   }
 
