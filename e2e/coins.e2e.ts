@@ -11,6 +11,8 @@ beforeEach(resetBackend)
 // 360 coins, a WeChat account bound, no Alipay account
 const USER = { id: 1001, token: 'dev-token-1001', username: '林间小鹿', nickname: '林间小鹿', img: 'seed/avatar/1.png', yqm: 'HV1001' }
 
+/** A 2x2 PNG, a real picture to upload. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 const toast = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).first().waitFor()
 const overlayGone = (page: Page) => page.locator('.van-toast--loading:visible').waitFor({ state: 'hidden' })
 
@@ -35,6 +37,7 @@ describe('coins and coin withdrawal', () => {
 
     await coins.locator('[data-part="withdraw"]').click()
     const tixian = top(page, '.coin-tixian')
+    await tixian.waitFor()
     await tixian.locator('[data-part="cover"]').waitFor({ state: 'detached' })
     expect(await tixian.locator('[data-part="option"]').allTextContents()).toEqual(['新人专享￥0.3需300金币', '￥1需1000金币', '￥5需5000金币', '￥10需10000金币'])
     expect(await tixian.locator('[data-part="account-text"]').textContent()).toBe('请先绑定支付宝收款账户')
@@ -86,6 +89,46 @@ describe('coins and coin withdrawal', () => {
       await from.waitFor({ state: 'detached' })
     }
     await expect.poll(() => centre.locator('[data-part="jinbi"]').textContent(), { timeout: 5000 }).toBe('60')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('binds a WeChat QR picture, and a withdrawal beyond the coins is refused with the coins kept', async () => {
+    const context = await phone(browser)
+    // 20 coins, no payout account
+    await signIn(context, { id: 1002, token: 'dev-token-1002' })
+    const page = await context.newPage()
+    page.setDefaultTimeout(10_000)
+    const errors = watchErrors(page)
+    await page.goto(`${baseUrl()}/#/quorvelw/renwu/tixian`)
+    const tixian = top(page, '.coin-tixian')
+    await tixian.waitFor()
+    await tixian.locator('[data-part="cover"]').waitFor({ state: 'detached' })
+    await tixian.locator('[data-part="method"][data-index="1"]').click()
+    expect(await tixian.locator('[data-part="account-text"]').textContent()).toBe('请绑定微信账户')
+    await tixian.locator('[data-part="withdraw"] button').click()
+    await toast(page, '请先绑定微信收款账户')
+
+    await tixian.locator('[data-part="account"]').click()
+    const band = top(page, '.tixian-band')
+    expect(await band.locator('.qv-header__title').textContent()).toBe('绑定微信账户')
+    const chooser = page.waitForEvent('filechooser')
+    await band.locator('[data-part="upload"]').click()
+    await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: PNG })
+    await toast(page, '上传成功')
+    await screenshot(page, 'coins-band-weixin')
+    await band.locator('[data-part="save"] button').click()
+    await band.waitFor({ state: 'detached' })
+    await expect.poll(() => tixian.locator('[data-part="account-text"]').textContent()).toBe('已上传微信收款码')
+    expect(await tixian.locator('[data-part="bound"]').textContent()).toBe('已绑定')
+    expect((await backendRequests('member/tixian_band_add'))[0]).toMatchObject({ pay: 2, xingming: '', zhanghu: '', img: expect.stringMatching(/^u\/1002\//) })
+
+    await tixian.locator('[data-part="withdraw"] button').click()
+    await toast(page, '金币不足')
+    await overlayGone(page)
+    await expect.poll(() => tixian.locator('[data-part="jinbi"]').textContent()).toBe('20')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'coins-refused')
     expect(errors).toEqual([])
     await context.close()
   })
