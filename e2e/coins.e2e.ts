@@ -119,7 +119,7 @@ describe('coins and coin withdrawal', () => {
     await screenshot(page, 'coins-band-weixin')
     await band.locator('[data-part="save"] button').click()
     await band.waitFor({ state: 'detached' })
-    await expect.poll(() => tixian.locator('[data-part="account-text"]').textContent()).toBe('已上传微信收款码')
+    await expect.poll(async () => (await tixian.locator('[data-part="account-text"]').textContent())?.trim()).toBe('已上传微信收款码')
     expect(await tixian.locator('[data-part="bound"]').textContent()).toBe('已绑定')
     expect((await backendRequests('member/tixian_band_add'))[0]).toMatchObject({ pay: 2, xingming: '', zhanghu: '', img: expect.stringMatching(/^u\/1002\//) })
 
