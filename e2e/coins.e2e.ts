@@ -123,6 +123,13 @@ describe('coins and coin withdrawal', () => {
     expect(await tixian.locator('[data-part="bound"]').textContent()).toBe('已绑定')
     expect((await backendRequests('member/tixian_band_add'))[0]).toMatchObject({ pay: 2, xingming: '', zhanghu: '', img: expect.stringMatching(/^u\/1002\//) })
 
+    // The agreement opens without the box changing.
+    await tixian.locator('[data-part="agreement"]').click()
+    const agreement = top(page, '.static-page')
+    await agreement.waitFor()
+    await agreement.locator('.qv-header__back').click()
+    await agreement.waitFor({ state: 'detached' })
+    expect(await tixian.locator('[data-part="agree"]').isChecked()).toBe(true)
     await tixian.locator('[data-part="withdraw"] button').click()
     await toast(page, '金币不足')
     await overlayGone(page)

@@ -102,6 +102,10 @@ describe('coin withdrawal', () => {
     await page.wrapper.findAll('[data-part="method"]')[1].trigger('click')
     await withdraw(page)
     expect(page.spies.msg).toHaveBeenCalledWith('请先绑定微信收款账户')
+    // the agreement's link opens it without ticking or unticking the box
+    await part(page, 'agreement').trigger('click')
+    expect(page.spies.url).toHaveBeenCalledWith('article/page?id=8')
+    expect((part(page, 'agree').element as HTMLInputElement).checked).toBe(true)
     await part(page, 'agree').setValue(false)
     await withdraw(page)
     expect(page.spies.msg).toHaveBeenLastCalledWith('请先同意提现协议')
