@@ -5,19 +5,20 @@ import type { UserRecord } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
 import { DAY_MS, invitations } from '../fixtures/wallet.ts'
+import { coinLedgerOf } from '../fixtures/jinbi.ts'
 import { expiredText } from './member.ts'
 
 /** The coins of each day of a seven-day run; the eighth day starts a new run. */
 export const SIGN_IN_COINS = [10, 20, 30, 40, 50, 60, 100] as const
 
-interface Coins { signedDay?: number; run: number; earned: { coins: number; time: number }[]; invitedBy?: number }
+interface Coins { signedDay?: number; run: number; invitedBy?: number }
 const books = new WeakMap<Db, Map<number, Coins>>()
 
 function coinsOf(db: Db, uid: number): Coins {
   let all = books.get(db)
   if (!all) books.set(db, (all = new Map()))
   let own = all.get(uid)
-  if (!own) all.set(uid, (own = { run: 0, earned: [] }))
+  if (!own) all.set(uid, (own = { run: 0 }))
   return own
 }
 
@@ -38,8 +39,24 @@ function signInState(own: Coins, now: number) {
   }
 }
 
-function earnedOn(own: Coins, day: number | undefined): number {
-  return own.earned.filter((e) => day === undefined || dayOf(e.time) === day).reduce((sum, e) => sum + e.coins, 0)
+/** Coins a user earned on one day, or in all. */
+function earnedOn(db: Db, uid: number, day: number | undefined): number {
+  return coinLedgerOf(db)
+    .filter((e) => e.uid === uid && e.type === 1 && (day === undefined || dayOf(e.time) === day))
+    .reduce((sum, e) => sum + e.coins, 0)
+}
+
+/** The coin figures the task centre and the coin page share. */
+export function coinFigures(db: Db, user: UserRecord, now = Date.now()) {
+  const uid = Number(user.id)
+  const jinbi = Number(user.jinbi ?? 0)
+  return {
+    jinbi,
+    money: (jinbi / 1000).toFixed(2),
+    today: earnedOn(db, uid, dayOf(now)),
+    yesterday: earnedOn(db, uid, dayOf(now) - 1),
+    jinbi_num: earnedOn(db, uid, undefined),
+  }
 }
 
 function tasks(ctx: RouteContext, user: UserRecord | undefined, own: Coins | undefined) {
@@ -64,16 +81,12 @@ function tasks(ctx: RouteContext, user: UserRecord | undefined, own: Coins | und
 function record(ctx: RouteContext, user: UserRecord | undefined) {
   const now = Date.now()
   const own = user ? coinsOf(ctx.db, Number(user.id)) : undefined
-  const jinbi = Number(user?.jinbi ?? 0)
+  const figures = user ? coinFigures(ctx.db, user, now) : { jinbi: 0, money: '0.00', today: 0, yesterday: 0, jinbi_num: 0 }
   return {
     config: { qiandao: [1, 2, 3, 4, 5, 6, 7].map((n) => ctx.text(`${n}天`, `Day ${n}`)) },
     qiandao: own ? signInState(own, now) : { yse: false, tianshu: 0, jinbi: SIGN_IN_COINS[0], mingtian: SIGN_IN_COINS[1] },
     renwu: tasks(ctx, user, own),
-    jinbi,
-    money: (jinbi / 1000).toFixed(2),
-    today: own ? earnedOn(own, dayOf(now)) : 0,
-    yesterday: own ? earnedOn(own, dayOf(now) - 1) : 0,
-    jinbi_num: own ? earnedOn(own, undefined) : 0,
+    ...figures,
     tixian_list_user: [
       { username: '小鹿', time2: ctx.text('3分钟前', '3 min ago'), money: '1.00' },
       { username: '阿木', time2: ctx.text('1小时前', '1 h ago'), money: '5.00' },
@@ -81,9 +94,9 @@ function record(ctx: RouteContext, user: UserRecord | undefined) {
   }
 }
 
-function give(user: UserRecord, own: Coins, coins: number, now: number): void {
+function give(db: Db, user: UserRecord, coins: number, content: [string, string], now: number): void {
   user.jinbi = Number(user.jinbi ?? 0) + coins
-  own.earned.push({ coins, time: now })
+  coinLedgerOf(db).push({ uid: Number(user.id), type: 1, coins, content, time: now })
 }
 
 export const renwuRoutes: RouteTable = {
@@ -99,7 +112,7 @@ export const renwuRoutes: RouteTable = {
     if (state.yse) return { err: ctx.text('今天已经签到过了', 'Already signed in today') }
     own.run = (state.tianshu % SIGN_IN_COINS.length) + 1
     own.signedDay = dayOf(now)
-    give(user, own, state.jinbi, now)
+    give(ctx.db, user, state.jinbi, ['每日签到', 'Daily sign-in'], now)
     return { ret: ctx.text('签到成功', 'Signed in'), jinbi: state.jinbi }
   },
 
@@ -114,7 +127,7 @@ export const renwuRoutes: RouteTable = {
     if (!inviter) return { err: ctx.text('邀请码不存在', 'No such invitation code') }
     if (Number(inviter.id) === Number(user.id)) return { err: ctx.text('不能填写自己的邀请码', 'That is your own code') }
     own.invitedBy = Number(inviter.id)
-    give(user, own, 100, Date.now())
+    give(ctx.db, user, 100, ['填写邀请码', 'Invitation code'], Date.now())
     return { ret: ctx.text('填写成功，获得100金币', 'Done: 100 coins') }
   },
 }

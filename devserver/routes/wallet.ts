@@ -7,6 +7,7 @@ import type { Db } from '../fixtures/db.ts'
 import { authorOf } from '../fixtures/articles.ts'
 import { pageNumber, paged } from '../fixtures/feed.ts'
 import { AMOUNT_MAX, AMOUNT_MIN, DAY_MS, INVITE_COINS, amountOf, invitations, walletOf } from '../fixtures/wallet.ts'
+import { COIN_WITHDRAWALS } from '../fixtures/jinbi.ts'
 import { expiredText } from './member.ts'
 import { rechargeOrders, timeText } from './payment.ts'
 
@@ -62,11 +63,7 @@ export const walletRoutes: RouteTable = {
     return {
       user: { jinbi, money: (jinbi / 1000).toFixed(2) },
       band: band(ctx, Number(user.id)),
-      list: [
-        { id: 1, money: 1, jinbi: 1000, content: ctx.text('新人专享', 'New users') },
-        { id: 2, money: 5, jinbi: 5000 },
-        { id: 3, money: 10, jinbi: 10000 },
-      ],
+      list: COIN_WITHDRAWALS.map(({ content, ...option }) => (content ? { ...option, content: ctx.text(...content) } : option)),
     }
   },
 

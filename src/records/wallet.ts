@@ -77,3 +77,41 @@ export interface LeaderboardRow {
 export interface InviteeRow extends UserSummary {
   create_time?: string
 }
+
+/** The body of `member/jinbi`: the coin balance, its worth in yuan, and the coins earned today and in all. */
+export interface CoinSummary {
+  jinbi?: number | string
+  money?: number | string
+  today?: number | string
+  jinbi_num?: number | string
+  [field: string]: unknown
+}
+
+export const isCoinSummary = (value: unknown): value is CoinSummary => isRecord(value) && !('err' in value)
+
+/** A coin in or out: `jinbi_name` is the signed amount as text; `type` 2 is shown in grey. */
+export interface CoinRecord {
+  id?: number | string
+  content?: string
+  time?: string
+  jinbi_name?: string
+  type?: number | string
+  [field: string]: unknown
+}
+
+/** One amount coins can be withdrawn as: `money` in yuan, `jinbi` the coins it costs. */
+export type WithdrawalOption = NonNullable<WithdrawalSetup['list']>[number]
+
+/** 1 passed, 2 under review, anything else failed. */
+export type WithdrawalState = number | string
+
+/** A withdrawal filed: `money` in cents, `band_data` the account paid to. */
+export interface WithdrawalRecord {
+  id?: number | string
+  money?: number | string
+  pay?: number | string
+  band_data?: WithdrawalAccount
+  time?: string
+  hide?: WithdrawalState
+  [field: string]: unknown
+}

@@ -1,18 +1,16 @@
 // The balance withdrawal: the bound payout accounts, the amount with its fee, the checks, and one filing at a
 // time, whose pending state shows only once the backend took it.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { useQv } from '../../../common/useQv'
 import { useAppStore } from '../../../store'
 import { cents } from '../../../common/cart'
 import { checkAmount, refusalText, withdrawalFee, WITHDRAWAL_LIMITS, yuanText } from '../../../common/money'
 import { tixian_add, tixian_cache, tixian_money_list } from '../../../api/wallet'
-import { once } from '../../../platform/bus'
-import type { BoundAccount, BoundAccounts, WithdrawalAccount } from '../../../records/wallet'
+import type { BoundAccount, BoundAccounts } from '../../../records/wallet'
+import { KIND, useBand, type Method } from '../../renwu/shared/useBand'
 import { present } from '../../../records/values'
 
-/** 0 Alipay, 1 WeChat */
-export type Method = 0 | 1
-const KIND = ['alipay', 'weixin'] as const
+export type { Method }
 
 export function useTixian() {
   const qv = useQv()
@@ -46,20 +44,9 @@ export function useTixian() {
     loading.value = false
   }
 
-  /** The listener of the last tap on the account row; one at a time, and none once the page is gone. */
-  let unheard: (() => void) | undefined
-  onBeforeUnmount(() => unheard?.())
-
-  /** The account row: listen once for the account the binding page saves, then open it for this method. */
-  function bind(): void {
-    unheard?.()
-    unheard = once('band', (saved: WithdrawalAccount) => {
-      if (!present(saved?.id)) return
-      const entry: BoundAccount = { id: saved.id as number | string, data: saved }
-      band.value = Number(saved.pay) === 1 ? { ...band.value, alipay: entry } : { ...band.value, weixin: entry }
-    })
-    qv.url(`renwu/tixian_band?type=${method.value}`)
-  }
+  const { bind: bindMethod } = useBand(band)
+  /** The account row opens the binding page for the chosen method. */
+  const bind = () => bindMethod(method.value)
 
   function all(): void {
     amount.value = String(balance.value)
