@@ -94,4 +94,28 @@ describe('ads', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('in reduced mode no row ad is asked for, while the carousel still loads', async () => {
+    const context = await phone(browser)
+    await outside(context)
+    await context.route('**/api/index/config**', async (route) => {
+      const res = await route.fetch()
+      const record = (await res.json()) as { config?: Record<string, unknown> }
+      await route.fulfill({ response: res, json: { ...record, config: { ...record.config, app: '1' } } })
+    })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    await page.locator('.home [data-row]').nth(6).waitFor()
+    await page.locator('.home [data-row]').nth(6).scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    expect(await page.locator('.home [data-part="ad"]').count()).toBe(0)
+    expect((await backendRequests('ad/view')).filter((r) => r.type !== 11)).toEqual([])
+    await page.locator('.qv-tab-bar__item[data-tab="3"]').click()
+    await page.locator('.qv-ad-swiper').last().waitFor()
+    expect((await backendRequests('ad/lists')).map((r) => r.type)).toEqual([3])
+    await screenshot(page, 'ads-reduced-carousel')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
