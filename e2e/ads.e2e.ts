@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { apiCalls, backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import type { Browser, BrowserContext } from 'playwright-core'
+import { apiCalls, topRoute, backendRequests, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
 
-const topRoute = (page: Page) => page.locator('.qv-page:visible').last().getAttribute('data-route')
 
 /** The ads' web addresses answer here; nothing leaves the machine. */
 async function outside(context: BrowserContext): Promise<void> {

@@ -1,13 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiCalls, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { apiCalls, topRoute, baseUrl, launch, phone, resetBackend, screenshot, watchErrors } from './browser'
 
 let browser: Browser
 beforeAll(async () => { browser = await launch() })
 afterAll(async () => { await browser?.close() })
 beforeEach(resetBackend)
 
-const topRoute = (page: Page) => page.locator('.qv-page:visible').last().getAttribute('data-route')
 const columnIds = (page: Page) => page.locator('.home [data-part="find"]').first().locator('[data-part="find-column"]')
   .evaluateAll((columns) => columns.map((c) => [...c.querySelectorAll('[data-part="find-card"]')].map((card) => card.getAttribute('data-id'))))
 
