@@ -151,4 +151,19 @@ describe('changes from elsewhere', () => {
     expect(h.ids()).toEqual([1, 3])
     expect(pending).toHaveLength(1)
   })
+
+  it('a vote elsewhere patches the poll of its row; the share sheet opens with the row picked', async () => {
+    const h = host()
+    h.view.list_data({ page: 1 })
+    const poll = { num: 0, vote_options: { vote_member: 0, data: [{ id: 8, num: 0 }, { id: 9, num: 0 }] } }
+    pending[0].answer(body(1, [1, 2], { data: [{ id: 1, vote: poll }, { id: 2 }] }))
+    await tick()
+    emit('vote', { aid: '1', vote_member: 9 })
+    expect(h.view.list.value.data[0].vote).toMatchObject({ num: 1, vote_options: { data: [{ num: 0 }, { num: 1 }] } })
+    const fabu = vi.fn()
+    h.view.qvfx.value = { inner: { fabu } }
+    h.view.fx(1)
+    expect(h.view.fxData.value).toMatchObject({ id: 2 })
+    expect(fabu).toHaveBeenCalledOnce()
+  })
 })

@@ -45,6 +45,11 @@ const SUMMARY = ['count', 'last_page', 'per_page', 'current_page'] as const
 const kindOf = (tab: ViewTab | undefined): string => (tab?.type === 'svideo' ? 'svideo' : 'article')
 const rowKey = (tab: ViewTab | undefined, id: unknown): string => `${kindOf(tab)}_${id}`
 
+/**
+ * The host fills `top_tags`, binds its `qvRefresh` to `refresh` (its `ajax` to `list_data`) and calls `reload`
+ * on it when ready; its `qvList` takes `list`, with `fx`, `closeChange` and `closeDel`; its tab row calls
+ * `changeTags`; its share sheet place is bound to `qvfx` and shows `fxData`.
+ */
 export function useView(host: Pick<JubaoHost, 'signedIn' | 'login'>) {
   const top_tags: Ref<ViewTab[]> = ref([])
   const list: Ref<ViewList> = ref({ data: [] })
