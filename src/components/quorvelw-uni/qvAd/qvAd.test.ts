@@ -103,6 +103,20 @@ describe('the ad carousel', () => {
     expect(slideAfter(shown, fresh, current)).toBe(after)
   })
 
+  it.each([
+    ['the same number of ads stays on its slide', ads(4, 5, 6), '2'],
+    ['another number goes back to the first', ads(4, 5), '0'],
+  ])('a fresh list with %s', async (_name, fresh, slide) => {
+    setStorageSync('slide3', ads(1, 2, 3))
+    const { wrapper } = mountWithApp(qvAdSwiper, { props: { type: 3 } })
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 2)
+    await flushPromises()
+    last('ad/lists').answer({ ret: fresh })
+    await flushPromises()
+    expect(wrapper.find('[data-part="ad-swiper"]').attributes('data-current')).toBe(slide)
+    expect(wrapper.findAll('.qv-ad-swiper__dot')[Number(slide)].classes()).toContain('qv-ad-swiper__dot--on')
+  })
+
   it('a tap on a slide opens its ad and counts it', async () => {
     setStorageSync('slide3', ads(5))
     const { wrapper } = mountWithApp(qvAdSwiper, { props: { type: 3 } })
