@@ -35,7 +35,32 @@ describe('ad/view', () => {
     expect(res.headers.get('content-type')).toContain('image/png')
   })
 
-  it.each([[3], [undefined], ['x']])('type %s has no ad: an err, nothing to keep', async (type) => {
+  it.each([[3], [12], [undefined], ['x']])('type %s has no single ad: an err, nothing to keep', async (type) => {
     expect(await view(type)).toEqual({ err: '广告不存在' })
+  })
+})
+
+describe('ad/view for list rows and articles', () => {
+  it('each slot of a list is answered in turn; the article placement has its own ad', async () => {
+    const ids = []
+    for (let i = 0; i < 4; i++) ids.push((await view(1)).ret?.data.id)
+    expect(ids).toEqual([101, 102, 103, 101])
+    expect((await view('2')).ret?.data).toMatchObject({ id: 201, url: expect.stringMatching(/^https:\/\//) })
+    // the rotations are kept apart
+    expect((await view(11)).ret?.data.id).toBe(1)
+  })
+})
+
+describe('ad/lists', () => {
+  const lists = async (type: unknown) => (await t.post('ad/lists', envelope({ type }))).body as { ret?: { id: number; img: string }[]; err?: string }
+
+  it.each([[3, 3], [4, 1], ['12', 2]])('carousel %s answers its %i ads, each with a picture', async (type, n) => {
+    const { ret } = await lists(type)
+    expect(ret).toHaveLength(n)
+    for (const ad of ret!) expect(ad.img).toMatch(/^seed\//)
+  })
+
+  it.each([[1], [11], [undefined]])('type %s is no carousel', async (type) => {
+    expect(await lists(type)).toEqual({ err: '广告不存在' })
   })
 })

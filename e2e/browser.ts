@@ -141,3 +141,6 @@ export function watchErrors(page: Page): string[] {
   return errors
 }
 const CSP_MARK = '[csp-violation]'
+
+/** The route of the page on top of the stack. */
+export const topRoute = (page: Page) => page.locator('.qv-page:visible').last().getAttribute('data-route')

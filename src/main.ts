@@ -26,6 +26,8 @@ import './components/hosted/hosted-topic'
 import './components/hosted/hosted-vote'
 import './components/hosted/hosted-shop'
 import './components/hosted/hosted-live'
+import './components/hosted/hosted-ad'
+import './components/hosted/hosted-find'
 import './styles/base.css'
 
 // The first screen's pages come with the entry; every other page's code through the map beside it.

@@ -1,26 +1,34 @@
-// ad/view: the splash ad the app keeps for its next start.
+// ad/view: one ad of a placement (the splash ad the app keeps for its next start, list and article ads);
+// ad/lists: a carousel's ads.
 import type { RouteContext, RouteTable } from '../context.ts'
 import type { Db } from '../fixtures/db.ts'
-import type { AdRecord, SplashAdAnswer } from '../../src/records/ad.ts'
+import type { AdListAnswer, SplashAdAnswer } from '../../src/records/ad.ts'
 import type { Refusal } from '../../src/records/request.ts'
+import { CAROUSEL_PLACEMENTS, SINGLE_PLACEMENTS, carouselAds, singleAds } from '../fixtures/ads.ts'
 
 export const SPLASH_TYPE = 11
 
-const splashAds = (ctx: RouteContext): AdRecord[] => [
-  { id: 1, title: ctx.text('春日出游季', 'Spring trips'), img: 'seed/splash.png', url: 'https://www.example.com/ads/spring' },
-  { id: 2, title: ctx.text('新会员七天免费', 'Seven days free for new members'), img: 'seed/splash.png', url: 'https://www.example.com/ads/member' },
-  { id: 3, title: ctx.text('本周热榜', 'Top stories this week'), img: 'seed/splash.png', url: 'https://www.example.com/ads/top' },
-]
+const placement = (ctx: RouteContext): number => Number(ctx.body.type)
+const noAd = (ctx: RouteContext): Refusal => ({ err: ctx.text('广告不存在', 'No such ad') })
 
-// Keyed by the database, so a reset starts the rotation again.
-const served = new WeakMap<Db, number>()
+// Keyed by the database, so a reset starts each rotation again.
+const served = new WeakMap<Db, Map<number, number>>()
 
 export const adRoutes: RouteTable = {
   'ad/view': (ctx): SplashAdAnswer | Refusal => {
-    if (Number(ctx.body.type) !== SPLASH_TYPE) return { err: ctx.text('广告不存在', 'No such ad') }
-    const ads = splashAds(ctx)
-    const n = served.get(ctx.db) ?? 0
-    served.set(ctx.db, n + 1)
+    const type = placement(ctx)
+    if (!(SINGLE_PLACEMENTS as readonly number[]).includes(type)) return noAd(ctx)
+    const ads = singleAds(type, (zh, en) => ctx.text(zh, en))
+    let counts = served.get(ctx.db)
+    if (!counts) served.set(ctx.db, (counts = new Map()))
+    const n = counts.get(type) ?? 0
+    counts.set(type, n + 1)
     return { ret: { data: ads[n % ads.length] } }
+  },
+
+  'ad/lists': (ctx): AdListAnswer | Refusal => {
+    const type = placement(ctx)
+    if (!(CAROUSEL_PLACEMENTS as readonly number[]).includes(type)) return noAd(ctx)
+    return { ret: carouselAds(type, (zh, en) => ctx.text(zh, en)) }
   },
 }

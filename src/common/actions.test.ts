@@ -80,6 +80,18 @@ describe('report, block, hide', () => {
     expect(path()).toBe('ad/click')
     expect(sent[0].data).toMatchObject({ id: 1, zhanshi: true })
   })
+
+  it.each([
+    ['https://www.example.com/a?b=1', '../../quorvelw/public/web-view?url=https%3A%2F%2Fwww.example.com%2Fa%3Fb%3D1&title=Ad'],
+    ['article/view?id=3', '../../quorvelw/article/view?id=3'],
+    // no web address: it stays an app route, which never reaches the web view
+    ['javascript:alert(1)', '../../quorvelw/javascript:alert(1)'],
+  ])('an ad to %s opens %s', async (address, opened) => {
+    const { navigateTo } = await import('../platform/router')
+    vi.mocked(navigateTo).mockClear()
+    ad_url({ id: 2, url: address, title: 'Ad' })
+    expect(vi.mocked(navigateTo).mock.calls[0]?.[0]).toMatchObject({ url: opened })
+  })
 })
 
 describe('location', () => {

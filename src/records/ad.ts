@@ -21,3 +21,14 @@ export function isSplashAdAnswer(body: unknown): body is SplashAdAnswer {
   const ret = typeof body === 'object' && body !== null ? (body as { ret?: unknown }).ret : undefined
   return typeof ret === 'object' && ret !== null && isAdRecord((ret as { data?: unknown }).data)
 }
+
+/** The ads of a carousel placement as `ad/lists` answers them: the list in `ret`, possibly empty. */
+export interface AdListAnswer { ret: AdRecord[]; [field: string]: unknown }
+
+export function isAdListAnswer(body: unknown): body is AdListAnswer {
+  const ret = typeof body === 'object' && body !== null ? (body as { ret?: unknown }).ret : undefined
+  return Array.isArray(ret)
+}
+
+/** The ads of a list that can be shown; anything else the server sent is left out. */
+export const showableAds = (list: unknown): AdRecord[] => (Array.isArray(list) ? list.filter(isAdRecord) : [])
