@@ -49,7 +49,7 @@ describe('the seller dashboard', () => {
     await flushPromises()
     expect(part(page, 'store-title').text()).toBe('小鹿杂货铺')
     expect(part(page, 'figure-s1').find('[data-part="today"]').text()).toBe('12.5')
-    expect(part(page, 'figure-s1').find('[data-part="yesterday"]').text()).toMatch(/^yesterday 30$/i)
+    expect(part(page, 'figure-s1').find('[data-part="yesterday"]').text()).toBe('昨日 30')
     expect(part(page, 'figure-d3').find('[data-part="today"]').text()).toBe('0')
     expect(part(page, 'counter-shop_s1').find('[data-part="count"]').text()).toBe('2')
     expect(part(page, 'counter-shop_s0').find('[data-part="count"]').text()).toBe('')

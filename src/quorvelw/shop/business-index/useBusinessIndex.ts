@@ -3,6 +3,8 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { useQv } from '../../../common/useQv'
 import { shop_info } from '../../../api/seller'
+import { normaliseLocale } from '../../../locale'
+import { getLocale } from '../../../platform/device'
 import { onHide, onLoad, onShow } from '../../../platform/router'
 import type { SellerStore } from '../../../records/seller'
 import { isRecord } from '../../../records/request'
@@ -12,6 +14,9 @@ export const NOTICE_MS = 3000
 const RESTART_MS = 300
 
 type Figures = NonNullable<SellerStore['tongji']>
+
+/** "Yesterday": the message tables hold only its English text, so Chinese has its own here. */
+export const yesterdayText = (t: (key: string) => string): string => (normaliseLocale(getLocale()) === 'zh-Hans' ? '昨日' : t('yesterday'))
 
 /** Today's or yesterday's figure: a missing one reads 0. */
 export const figure = (figures: Figures, name: string): number | string => figures[name] ?? 0
