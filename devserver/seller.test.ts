@@ -118,3 +118,13 @@ describe('dashboard and announcements', () => {
     expect(await call('mp/gonggao_view', { id: 1 })).toEqual({})
   })
 })
+
+describe('the goods page of seller goods', () => {
+  it('shows the seller’s own pictures and description to buyers', async () => {
+    const fields = await form({ body: '<p>亲手烧制</p>' })
+    await call('shop/add', fields)
+    const [row] = await listed('shop/user_list/hide/1/?page=1')
+    const view = (await call('shop/view', { id: row.id }, BUYER)).ret as { data: { images: string[]; data: string } }
+    expect(view.data).toMatchObject({ images: fields.images, data: '<p>亲手烧制</p>' })
+  })
+})

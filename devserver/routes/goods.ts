@@ -2,6 +2,7 @@
 import type { RouteTable } from '../context.ts'
 import { feedOf, localizedGoods, pageNumber, paged, visibleTo } from '../fixtures/feed.ts'
 import { OFF_SHELF, goodsReviews, goodsView, ratingOf } from '../fixtures/goods.ts'
+import { sellerOf } from '../fixtures/seller.ts'
 import { favouriteOf } from './shoucang.ts'
 import { noteVisit } from './store.ts'
 
@@ -16,7 +17,11 @@ export const goodsRoutes: RouteTable = {
     const row = rows.find((goods) => String(goods.id) === id)
     if (!row) return missing
     noteVisit(ctx.db, ctx.user?.id, row.id)
-    return { ret: goodsView(row, rows, ctx.locale, favouriteOf(ctx.db, ctx.user?.id, 'shop_list', row.id)) }
+    const view = goodsView(row, rows, ctx.locale, favouriteOf(ctx.db, ctx.user?.id, 'shop_list', row.id))
+    // Goods a seller wrote or changed show the seller's own pictures and description.
+    const own = sellerOf(ctx.db).goods.get(row.id)
+    if (own) view.data = { ...view.data, images: [...own.images], data: own.body }
+    return { ret: view }
   },
 
   'shop/view_ping': (ctx) => {

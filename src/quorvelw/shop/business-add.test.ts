@@ -186,4 +186,39 @@ describe('the goods editor', () => {
     expect(page.alerts.at(-1)?.content).toBe('商品不存在')
     expect(page.spies.close).toHaveBeenCalled()
   })
+
+  it('each picker remembers its own pick: a heading, then a font size, and the heading picker reopens on that heading', async () => {
+    const page = await openEditor()
+    const selected = () => document.querySelector('.van-picker-column__item--selected')?.textContent?.trim()
+    const options = () => [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    await part(page, 'toolbar').find('[data-tool="14"]').trigger('click')
+    await flushPromises()
+    expect(selected()).toBe('H1')
+    options().find((o) => o.textContent?.trim() === 'H3')?.click()
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await flushPromises()
+    await part(page, 'toolbar').find('[data-tool="4"]').trigger('click')
+    await flushPromises()
+    expect(selected()).toBe('15px')
+    document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await flushPromises()
+    await part(page, 'toolbar').find('[data-tool="14"]').trigger('click')
+    await flushPromises()
+    expect(selected()).toBe('H3')
+  })
+
+  it('undo and redo act from either copy of their entries', async () => {
+    const page = await openEditor()
+    const api = page.wrapper.findComponent({ name: 'RichEditor' }).vm as unknown as { insertText(o: { text: string }): void; getContents(): { text: string } }
+    api.insertText({ text: '釉色' })
+    const text = () => api.getContents().text
+    const tapTool = async (selector: string) => { await part(page, 'toolbar').find(selector).trigger('click'); await flushPromises() }
+    for (const [undo, redo] of [['[data-tool="19"]', '[data-tool-fixed="redo"]'], ['[data-tool-fixed="undo"]', '[data-tool="20"]']]) {
+      await tapTool(undo)
+      expect(text()).toBe('')
+      await tapTool(redo)
+      expect(text()).toBe('釉色')
+    }
+  })
 })
