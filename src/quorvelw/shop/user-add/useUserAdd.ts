@@ -1,14 +1,11 @@
 // The store application: the record and its review state, the square icon (cropped, then uploaded), the checks
 // in order, and the request, after which the page shows the state the backend now reports.
-import { computed, onUnmounted, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { useQv } from '../../../common/useQv'
 import { uploadShown } from '../../../common/upload-shown'
-import { routeValue } from '../../../common/navigation'
+import { useSquarePicture } from '../../../common/square-picture'
 import { user_add, user_add_view } from '../../../api/seller'
-import { once } from '../../../platform/bus'
-import { chooseImage } from '../../../platform/media'
 import { getSystemInfoSync } from '../../../platform/device'
-import { navigateTo } from '../../../platform/router'
 import type { StoreInfo } from '../../../records/shop'
 import { present } from '../../../records/values'
 import { useShake } from '../../member/shared/agreement'
@@ -42,29 +39,16 @@ export function useUserAdd() {
     loading.value = false
   }
 
-  let pendingCrop: (() => void) | null = null
-  onUnmounted(() => pendingCrop?.())
+  const { pickSquare } = useSquarePicture()
 
-  /** Picked, cropped square, uploaded: the key becomes the icon; a failed upload keeps the previous one. */
+  /** Picked, cropped square at the window's width, uploaded: the key becomes the icon; a failed upload keeps the previous one. */
   function icon(): void {
     if (look.value.locked || loading.value) return
-    chooseImage({
-      count: 1,
-      sizeType: ['compressed'],
-      sourceType: ['album', 'camera'],
-      success: ({ tempFilePaths }) => {
-        const path = tempFilePaths[0]
-        if (!path) return
-        pendingCrop?.()
-        pendingCrop = once('uAvatarCropper', (cropped: string) => {
-          pendingCrop = null
-          void uploadShown(qv, cropped, qv._t('Imageuploadfailed')).then((key) => {
-            if (key) form.img = key
-          })
-        })
-        const width = Math.round(Number(getSystemInfoSync().windowWidth) || 375)
-        void navigateTo({ url: `../../components/quorvelw-uni/avatar-cropper?destWidth=${width}&rectWidth=${width}&fileType=jpg&url=${routeValue(path)}` })
-      },
+    const width = Number(getSystemInfoSync().windowWidth) || 375
+    pickSquare({ destWidth: width, rectWidth: width }, (cropped) => {
+      void uploadShown(qv, cropped, qv._t('Imageuploadfailed')).then((key) => {
+        if (key) form.img = key
+      })
     })
   }
 
