@@ -49,8 +49,9 @@ describe('store application', () => {
 })
 
 describe('seller dashboard', () => {
-  it('shows the store’s figures and announcements; an announcement opens, its markup inert', async () => {
-    const { context, page, errors } = await openAs(browser, SELLER, 'quorvelw/shop/business-index')
+  it('opens from the me tab’s services, shows the store’s figures and announcements; an announcement opens, its markup inert', async () => {
+    const { context, page, errors } = await openAs(browser, SELLER, 'pages/user/index')
+    await page.locator('[data-menu="shop/business-index"]').click()
     const home = top(page, '.business-index')
     await expect.poll(() => home.locator('[data-part="store-title"]').innerText()).toBe('小鹿杂货铺')
     expect(await home.locator('[data-part="figure-s1"] [data-part="today"]').innerText()).toBe('326.5')
