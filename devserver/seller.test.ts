@@ -40,6 +40,11 @@ describe('store application', () => {
     const own = await call('shop/user_add_view')
     expect((await call('shop/user_add', { img: own.img, title: '新名字', content: 'c', mobile: '123456' })).ret).toBe('修改成功')
     expect(await call('shop/user_add_view')).toMatchObject({ title: '新名字', hide: 1 })
+    // A rejected store sent again, with the icon it had, waits for review again.
+    const rejected = await call('shop/user_add_view', {}, OTHER)
+    expect(rejected).toMatchObject({ hide: 3 })
+    expect((await call('shop/user_add', { img: rejected.img, title: '观潮', content: 'c', mobile: '123456' }, OTHER)).ret).toBeTruthy()
+    expect(await call('shop/user_add_view', {}, OTHER)).toMatchObject({ id: rejected.id, title: '观潮', hide: 2 })
   })
 })
 
