@@ -88,7 +88,7 @@ describe('goods numbers', () => {
 })
 
 describe('the goods editor', () => {
-  it('checks in order: pictures, title, price (the placeholder "0.00"), stock, the numbers, category, body', async () => {
+  it('checks in order: pictures, title, price (the placeholder "0.00"), stock, the numbers, then an empty body', async () => {
     const page = await openEditor()
     await publish(page)
     expect(page.spies.msg).toHaveBeenLastCalledWith('请上传产品图')
@@ -102,6 +102,12 @@ describe('the goods editor', () => {
     await part(page, 'goods-stock').setValue('2.5')
     await publish(page)
     expect(page.spies.msg).toHaveBeenLastCalledWith('库存须为整数')
+    await part(page, 'goods-stock').setValue('2')
+    // An emptied editor still reports a paragraph: no description.
+    page.wrapper.findComponent({ name: 'RichEditor' }).vm.$emit('input', '<p></p>')
+    await publish(page)
+    expect(page.spies.msg).toHaveBeenLastCalledWith('请填写商品详细')
+    expect(part(page, 'goods-publish').attributes('data-ready')).toBeUndefined()
     expect(uploads).toEqual([])
     expect(sent()).toEqual([])
   })

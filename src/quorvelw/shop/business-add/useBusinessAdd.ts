@@ -64,6 +64,9 @@ const NUMBER_TEXTS = {
   en: { money: 'The price must be above 0 with at most two decimals', stock: 'The stock must be a whole number' },
 } as const
 
+/** A description with neither words nor a picture: what an emptied editor reports (`<p></p>`) counts as none. */
+export const emptyBody = (html: string): boolean => !/<img\b/i.test(html) && !html.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ').trim()
+
 interface Category { id: number | string; name: string }
 
 export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
@@ -86,15 +89,11 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
     const list = qv.config('shop_typeid')
     return Array.isArray(list) ? (list as Category[]).filter((entry) => entry && typeof entry.name === 'string') : []
   }
-  const ready = computed(() => pictures.value.length > 0 && [form.title, form.money, form.type, form.body, form.stock].every((v) => v !== ''))
-
-  function ed(): FormattingEditorApi | null {
-    return editor()
-  }
+  const ready = computed(() => pictures.value.length > 0 && [form.title, form.money, form.type, form.stock].every((v) => v !== '') && !emptyBody(form.body))
 
   function onEditorReady(): void {
     editorReady = true
-    if (bodyWaiting !== null) ed()?.setContents({ html: bodyWaiting })
+    if (bodyWaiting !== null) editor()?.setContents({ html: bodyWaiting })
     bodyWaiting = null
   }
 
@@ -116,7 +115,7 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
     form.type = String(goods.type ?? '')
     form.money = String(goods.money ?? '')
     form.stock = String(goods.stock ?? '')
-    if (editorReady) ed()?.setContents({ html: form.body })
+    if (editorReady) editor()?.setContents({ html: form.body })
     else bodyWaiting = form.body
     const keys = Array.isArray(goods.data.images) ? goods.data.images.filter((key): key is string => typeof key === 'string' && key !== '') : []
     pictures.value = keys.map((key) => ({ path: qv.img(key, { w: 750 }) ?? key, url: key }))
@@ -152,7 +151,7 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
   function bodyInput(html: string): void {
     form.body = html
   }
-  const syncBody = () => bodyInput(ed()?.getContents().html ?? form.body)
+  const syncBody = () => bodyInput(editor()?.getContents().html ?? form.body)
 
   /** The entries of the open picker, as texts. */
   const pickerEntries = computed<string[]>(() => {
@@ -163,7 +162,7 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
   })
 
   function tool(entry: ToolEntry): void {
-    const e = ed()
+    const e = editor()
     if (entry.type === 'img') return insertPicture()
     if (entry.type === 'fontSize' || entry.type === 'lineHeight' || entry.type === 'header') {
       picker.value = entry.type
@@ -195,7 +194,7 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
       if (entry) form.type = entry.name
       return
     }
-    ed()?.format(kind, lists[kind].entries[index])
+    editor()?.format(kind, lists[kind].entries[index])
     syncBody()
   }
 
@@ -203,7 +202,7 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
     const kind = colour.value
     colour.value = null
     if (!kind) return
-    ed()?.format(kind, value)
+    editor()?.format(kind, value)
     syncBody()
   }
 
@@ -224,7 +223,7 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
             answered = true
             qv.hideLoading()
             const key = uploadedKey(res.data)
-            if (key) ed()?.insertImage({ src: qv._qiniu + key })
+            if (key) editor()?.insertImage({ src: qv._qiniu + key })
             else qv.alert({ content: typeof res.data === 'string' && res.data ? res.data : qv._t('Imageuploadfailed') })
           },
           c: () => {
@@ -249,7 +248,7 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
     const problem = numbersProblem(form.money, form.stock)
     if (problem) return { text: numbers[problem] }
     if (!form.type) return { text: qv._t('shop_add_from_type_placeholder') }
-    if (!form.body) return { text: qv._t('shop_add_from_body_placeholder') }
+    if (emptyBody(form.body)) return { text: qv._t('shop_add_from_body_placeholder') }
     const category = categories().find((entry) => entry.name === form.type)
     if (!category || !filled(category.id)) return { text: qv._t('shop_add_from_typeid_placeholder') }
     return { typeid: category.id }
