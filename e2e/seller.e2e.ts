@@ -160,4 +160,24 @@ describe('seller goods', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('editing own goods loads its description through the sanitiser; the goods of another store are refused', async () => {
+    const { context, page, errors } = await openAs(browser, SELLER, 'quorvelw/shop/business-add?id=7001')
+    const editor = top(page, '.business-add')
+    await expect.poll(() => editor.locator('[data-part="goods-title"]').inputValue()).not.toBe('')
+    await editor.locator('[data-part="goods-body"] .tiptap img').first().waitFor()
+    expect(await editor.locator('[data-part="goods-body"] [onerror]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __goodsInjected?: number }).__goodsInjected)).toBeUndefined()
+    expect(await editor.locator('[data-part="goods-picture"]').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'seller-goods-edit-own')
+
+    const other = (await backendCall('shop/lists/?page=1', {}, BUYER.token)).data as { id: number; uid: number }[]
+    const foreign = other.find((row) => row.uid !== SELLER.id)!
+    await context.close()
+    const second = await openAs(browser, SELLER, `quorvelw/shop/business-add?id=${foreign.id}`)
+    await second.page.locator('.van-dialog:visible', { hasText: '商品不存在' }).waitFor()
+    expect([...errors, ...second.errors]).toEqual([])
+    await second.context.close()
+  })
 })

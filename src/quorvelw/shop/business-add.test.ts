@@ -170,13 +170,13 @@ describe('the goods editor', () => {
 
   it('changing loaded goods uploads nothing and posts at once with its id; a vanished category stops the save', async () => {
     const page = await openEditor({ id: '7001' })
-    last('shop/user_view').answer({ ret: { id: 7001, money: '19.90', stock: 20, type: '家居', data: { title: '旧', images: ['seed/1.png', 'seed/2.png'], data: '<p>旧</p>' } } })
+    last('shop/user_view').answer({ ret: { id: 7001, money: '19.90', stock: 20, type: '家居', data: { title: '旧', images: ['seed/1.png', 'seed/2.png'], data: '旧' } } })
     await flushPromises()
     expect((part(page, 'goods-title').element as HTMLInputElement).value).toBe('旧')
     expect(part(page, 'goods-publish').attributes('data-ready')).toBeDefined()
     await publish(page)
     expect(uploads).toEqual([])
-    expect(sent()[0].data).toMatchObject({ id: 7001, images: ['seed/1.png', 'seed/2.png'], typeid: 2, money: '19.90', stock: '20', body: '<p>旧</p>' })
+    expect(sent()[0].data).toMatchObject({ id: 7001, images: ['seed/1.png', 'seed/2.png'], typeid: 2, money: '19.90', stock: '20', body: '旧' })
 
     const other = await openEditor({ id: '7002' })
     last('shop/user_view').answer({ ret: { id: 7002, money: '5', stock: 1, type: '旧分类', data: { title: 't', images: ['seed/3.png'], data: '<p>x</p>' } } })

@@ -5,6 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { useQv } from '../../../common/useQv'
 import { uploadShown } from '../../../common/upload-shown'
 import { uploadedKey } from '../../../common/media'
+import { sanitizeHtml } from '../../../common/sanitize'
 import { normaliseLocale } from '../../../locale'
 import { shop_add, user_view, type GoodsForm } from '../../../api/seller'
 import { wholeId } from '../../../api/goods'
@@ -111,7 +112,8 @@ export function useBusinessAdd(editor: () => FormattingEditorApi | null) {
     }
     const goods = answer.data.ret
     form.title = String(goods.data.title ?? '')
-    form.body = String(goods.data.data ?? '')
+    // The stored description is the backend's markup: it reaches the editor only sanitised.
+    form.body = sanitizeHtml(goods.data.data)
     form.type = String(goods.type ?? '')
     form.money = String(goods.money ?? '')
     form.stock = String(goods.stock ?? '')
