@@ -2,6 +2,7 @@
 import type { RouteTable } from '../context.ts'
 import { feedOf, localizedGoods, pageNumber, paged, visibleTo } from '../fixtures/feed.ts'
 import { OFF_SHELF, goodsReviews, goodsView, ratingOf } from '../fixtures/goods.ts'
+import { sellerOf } from '../fixtures/seller.ts'
 import { favouriteOf } from './shoucang.ts'
 import { noteVisit } from './store.ts'
 import { writtenReviews } from './reviews.ts'
@@ -18,6 +19,9 @@ export const goodsRoutes: RouteTable = {
     if (!row) return missing
     noteVisit(ctx.db, ctx.user?.id, row.id)
     const view = goodsView(row, rows, ctx.locale, favouriteOf(ctx.db, ctx.user?.id, 'shop_list', row.id))
+    // Goods a seller wrote or changed show the seller's own pictures and description.
+    const own = sellerOf(ctx.db).goods.get(row.id)
+    if (own) view.data = { ...view.data, images: [...own.images], data: own.body }
     // The buyers' own reviews lead; the page shows three.
     const written = writtenReviews(ctx.db, row.id, ctx.locale)
     return { ret: { ...view, ping: [...written, ...(view.ping ?? [])].slice(0, 3), ping_num: (view.ping_num ?? 0) + written.length } }

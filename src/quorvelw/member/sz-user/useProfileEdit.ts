@@ -1,16 +1,15 @@
 // The profile page: avatar (cropped square), header picture, gender, birthday and region, each saved by one
 // request, after which the user record is fetched again so every screen follows.
-import { computed, onUnmounted } from 'vue'
+import { computed } from 'vue'
 import { useQv } from '@/common/useQv'
 import { useAppStore } from '@/store'
 import * as member from '@/api/settings'
 import type { Answer } from '@/api/client'
 import { setProfilePicture } from '@/common/profile-picture'
-import { routeValue } from '@/common/navigation'
-import { once } from '@/platform/bus'
+import { useSquarePicture } from '@/common/square-picture'
 import { chooseImage } from '@/platform/media'
 import { getSystemInfoSync } from '@/platform/device'
-import { navigateTo, onLoad } from '@/platform/router'
+import { onLoad } from '@/platform/router'
 import { present } from '@/records/values'
 import type { ResponseBody } from '@/records/request'
 
@@ -73,23 +72,13 @@ export function useProfileEdit() {
     })
   }
 
-  // The listener of a crop the user left without confirming: a new pick replaces it, so one crop uploads once.
-  let pendingCrop: (() => void) | null = null
-  onUnmounted(() => pendingCrop?.())
+  const { pickSquare } = useSquarePicture()
 
   /** Picked, cropped square, uploaded and saved; the page closes once the backend has taken it. */
   function changeAvatar(): void {
-    pick((path) => {
-      pendingCrop?.()
-      pendingCrop = once('uAvatarCropper', (cropped) => {
-        pendingCrop = null
-        void setProfilePicture(qv, store, cropped, false).then((result) => {
-          if (result === 'saved') qv.close()
-        })
-      })
-      const width = Math.round(windowWidth * pixelRatio)
-      void navigateTo({
-        url: `../../components/quorvelw-uni/avatar-cropper?destWidth=${width}&rectWidth=${Math.round(windowWidth)}&fileType=jpg&url=${routeValue(path)}`,
+    pickSquare({ destWidth: windowWidth * pixelRatio, rectWidth: windowWidth }, (cropped) => {
+      void setProfilePicture(qv, store, cropped, false).then((result) => {
+        if (result === 'saved') qv.close()
       })
     })
   }
