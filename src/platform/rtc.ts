@@ -321,7 +321,7 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
     },
     localStream() {
       const tracks = [...(preview?.getVideoTracks() ?? []), ...(audio?.getAudioTracks() ?? [])]
-      return tracks.length ? new MediaStream(tracks) : null
+      return tracks.length && typeof MediaStream !== 'undefined' ? new MediaStream(tracks) : null
     },
     startRemoteView(userId, _streamType, viewId) {
       remoteViews.set(String(userId), String(viewId))
