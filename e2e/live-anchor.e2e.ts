@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { backendRequests, baseUrl, launchWithDevices, phone, resetBackend, screenshot, watchErrors } from './browser'
+import { backendCall, backendRequests, baseUrl, launchWithDevices, phone, resetBackend, screenshot, watchErrors } from './browser'
 import { wrap } from './faults'
 
 let browser: Browser
@@ -106,6 +106,7 @@ describe('the anchor and the viewer', () => {
     await expect.poll(() => goods.locator('[data-part="live-goods-row"]').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-id'))))).toEqual([...ids].sort((a, b) => a - b))
     expect(await goods.locator('[data-part="live-goods-buy"]').count()).toBe(2)
     await goods.locator('[data-part="cart-button"]').waitFor()
+    await viewer.page.waitForTimeout(400)
     await screenshot(viewer.page, 'live-viewer-goods')
     await viewer.page.mouse.click(200, 80)
     await goods.waitFor({ state: 'detached' })
@@ -136,9 +137,52 @@ describe('the anchor and the viewer', () => {
     // returning to the broadcast posted 1 again; the end posted 0
     await expect.poll(async () => (await backendRequests('live/state')).map((r) => r.s)).toEqual([1, 1, 0])
     await screenshot(viewer.page, 'live-viewer-ended')
+    // the room's card no longer offers it as live
+    const lists = await backendCall('live/lists/?page=1', {}, USERS[1003].token) as { data: Array<{ uid: number; state: number }> }
+    expect(lists.data.find((row) => row.uid === 1001)?.state).toBe(0)
     expect(anchor.errors).toEqual([])
     expect(viewer.errors).toEqual([])
     await anchor.context.close()
     await viewer.context.close()
+  })
+
+  it('the camera goes while the app is in the background and comes back with it', async () => {
+    const anchor = await as(browser, 1001)
+    await anchor.page.goto(`${baseUrl()}/#/quorvelw/live/a1?id=1001`)
+    await expect.poll(() => playing(anchor.page, '[data-page="live-a1"] .rtc-view'), { timeout: 10000 }).toBe(true)
+    expect(await cameraTracks(anchor.page)).toBe(1)
+    const setVisibility = (state: 'hidden' | 'visible') => anchor.page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value })
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value === 'hidden' })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+    await setVisibility('hidden')
+    await expect.poll(() => cameraTracks(anchor.page)).toBe(0)
+    await setVisibility('visible')
+    await expect.poll(() => playing(anchor.page, '[data-page="live-a1"] .rtc-view'), { timeout: 10000 }).toBe(true)
+    expect(anchor.errors).toEqual([])
+    await anchor.context.close()
+  })
+})
+
+describe('a refused camera', () => {
+  let denied: Browser
+  beforeAll(async () => { denied = await launchWithDevices({ deny: true }) })
+  afterAll(async () => { await denied?.close() })
+
+  it('says why, and the setup still works', async () => {
+    const anchor = await as(denied, 1001, [])
+    await anchor.page.goto(`${baseUrl()}/#/quorvelw/live/a1?id=1001`)
+    const notice = anchor.page.locator('[data-part="device-error"]')
+    await notice.waitFor()
+    expect(await notice.innerText()).toMatch(/未获得权限/)
+    const setup = anchor.page.locator('[data-part="anchor-setup"]')
+    await setup.locator('[data-part="typeid"]').click()
+    await anchor.page.locator('[data-part="typeid-chip"]', { hasText: '聊天' }).click()
+    await expect.poll(() => setup.locator('[data-part="typeid-label"]').innerText()).toBe('聊天')
+    await expect.poll(async () => (await backendRequests('live/info_edit')).map((r) => r.typeid)).toEqual([2])
+    await anchor.page.waitForTimeout(400)
+    await screenshot(anchor.page, 'live-anchor-camera-refused')
+    await anchor.context.close()
   })
 })

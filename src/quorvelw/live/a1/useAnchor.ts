@@ -3,11 +3,13 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import * as liveApi from '../../../api/live'
 import type { Qv } from '../../../common/quorvelsite'
-import type { BeautyStyle, EncoderParams, MirrorType, RtcInstance, RtcService } from '../../../platform/rtc'
+import { RTC_DENIED, RTC_NO_CAMERA, RTC_NO_MIC, type BeautyStyle, type EncoderParams, type MirrorType, type RtcInstance, type RtcService } from '../../../platform/rtc'
 import { services, type LazyRtcService } from '../../../platform/services'
 import { liveInfoCacheKey, type LiveInfo } from '../../../records/live'
 import { isRecord } from '../../../records/request'
 import { present } from '../../../records/values'
+
+const DEVICE_CODES = [RTC_DENIED, RTC_NO_CAMERA, RTC_NO_MIC]
 
 export interface BeautyChoice { value: number; type: BeautyStyle }
 
@@ -93,7 +95,11 @@ export function useAnchor(host: AnchorHost) {
       }
       plugin.value = made
       made.on('error', (e) => {
-        deviceError.value = e.message
+        // A camera or microphone that cannot be used gets its own plain notice instead of the raw error.
+        if (DEVICE_CODES.includes(e.code)) {
+          if (!deviceError.value.includes(e.message)) deviceError.value = [deviceError.value, e.message].filter(Boolean).join('\n')
+          return
+        }
         qv.msg({ title: `error: ${JSON.stringify(e)}`, icon: 'none' })
       })
       made.on('localStream', () => host.onLocalStream?.())
