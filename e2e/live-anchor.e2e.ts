@@ -146,6 +146,24 @@ describe('the anchor and the viewer', () => {
     await viewer.context.close()
   })
 
+  it('a room with a stream address plays it from its live card', async () => {
+    const viewer = await as(browser, 1001)
+    await viewer.page.goto(baseUrl())
+    await viewer.page.locator('.header-index [role=tab]', { hasText: /^直播$/ }).click()
+    await viewer.page.locator('.home [data-live-card][data-uid="1003"] .qvn-live__cover').click()
+    const player = viewer.page.locator('[data-page="live-a2"] [data-part="stream-player"]')
+    await player.waitFor()
+    expect(await player.locator('video').getAttribute('src')).toBe('/media/seed/video/3.mp4')
+    await expect.poll(() => playing(viewer.page, '[data-page="live-a2"] [data-part="stream-player"]'), { timeout: 10000 }).toBe(true)
+    await viewer.page.waitForTimeout(300)
+    await screenshot(viewer.page, 'live-viewer-stream')
+    // leaving stops the player
+    await viewer.page.locator('[data-page="live-a2"] [data-part="close"]').click()
+    await viewer.page.locator('[data-page="live-a2"]').waitFor({ state: 'detached' })
+    expect(viewer.errors).toEqual([])
+    await viewer.context.close()
+  })
+
   it('the camera goes while the app is in the background and comes back with it', async () => {
     const anchor = await as(browser, 1001)
     await anchor.page.goto(`${baseUrl()}/#/quorvelw/live/a1?id=1001`)

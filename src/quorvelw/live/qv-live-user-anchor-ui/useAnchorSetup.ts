@@ -2,8 +2,8 @@
 // entry's checks and the start check.
 import { ref, watch, type Ref } from 'vue'
 import * as liveApi from '../../../api/live'
-import { uploadedKey } from '../../../common/media'
 import type { Qv } from '../../../common/quorvelsite'
+import { uploadShown } from '../../../common/upload-shown'
 import { chooseImage } from '../../../platform/media'
 import type { ConfigRecord } from '../../../records/config'
 import { LIVE_TITLE_MAX, liveTitleRefusal, type LiveInfo } from '../../../records/live'
@@ -117,20 +117,12 @@ export function useAnchorSetup(host: SetupHost) {
       sizeType: ['compressed'],
       sourceType: ['album', 'camera'],
       success: ({ tempFilePaths }) => {
-        qv.loading()
-        qv.qiniu({
-          img: tempFilePaths[0],
-          s: (res) => {
-            qv.hideLoading()
-            const key = uploadedKey(res.data)
-            if (!key) {
-              qv.alert(String(res.data ?? ''))
-              return
-            }
-            src.value = key
-            void liveApi.infoEdit({ img: key }).then((a) => console.log('[live] cover saved', a.body))
-          },
-          f: () => qv.hideLoading(),
+        const path = tempFilePaths[0]
+        if (!path) return
+        void uploadShown(qv, path, qv._t('Imageuploadfailed')).then((key) => {
+          if (!key) return
+          src.value = key
+          void liveApi.infoEdit({ img: key }).then((a) => console.log('[live] cover saved', a.body))
         })
       },
     })
