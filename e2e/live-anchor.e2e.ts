@@ -37,7 +37,11 @@ const cameraTracks = (page: Page) => page.locator('[data-page="live-a1"] .rtc-vi
 describe('the anchor and the viewer', () => {
   it('a certified anchor sets up and goes live; a viewer sees the camera and the goods; the end reaches the viewer', async () => {
     const anchor = await as(browser, 1001)
-    await anchor.page.goto(`${baseUrl()}/#/quorvelw/live/a1?id=1001`)
+    // from the publish sheet of the home feed
+    await anchor.page.goto(baseUrl())
+    await anchor.page.locator('.home .header-index .publish').click()
+    await anchor.page.locator('[data-part="publish-sheet"] [data-entry="live"]').click()
+    await expect.poll(() => anchor.page.url()).toMatch(/live\/a1\?id=1001/)
     const setup = anchor.page.locator('[data-part="anchor-setup"]')
     await setup.waitFor()
     await expect.poll(() => playing(anchor.page, '[data-page="live-a1"] .rtc-view'), { timeout: 10000 }).toBe(true)
