@@ -48,6 +48,18 @@ describe('the viewer page', () => {
     page.wrapper.unmount()
   })
 
+  it('a page opened over the room and closed again leaves the stream player playing', async () => {
+    const page = await watch('/media/seed/video/2.mp4')
+    await until(() => page.wrapper.find('video').exists())
+    const video = page.wrapper.find('video').element
+    page.hooks.run('hide')
+    page.hooks.run('show')
+    await flushPromises()
+    expect(page.wrapper.find('video').element).toBe(video)
+    expect(page.wrapper.find('[data-part="live-ended"]').exists()).toBe(false)
+    page.wrapper.unmount()
+  })
+
   it('a stream that fails counts as ended', async () => {
     const page = await watch('/media/none.mp4')
     await until(() => page.wrapper.find('video').exists())
