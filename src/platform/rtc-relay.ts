@@ -133,6 +133,8 @@ export function relayViewer(options: RelayOptions & { onStream: (stream: MediaSt
     current = n
     conn.onicecandidate = (e) => { if (e.candidate) send({ t: 'ice', to: anchorId, candidate: e.candidate.toJSON(), n }) }
     conn.ontrack = (e) => { if (pc === conn && e.streams[0]) options.onStream(e.streams[0]) }
+    // An anchor gone without a word (a closed tab) ends the picture all the same.
+    conn.onconnectionstatechange = () => { if (pc === conn && (conn.connectionState === 'failed' || conn.connectionState === 'closed')) drop() }
     await conn.setRemoteDescription({ type: 'offer', sdp })
     const description = await conn.createAnswer()
     await conn.setLocalDescription(description)

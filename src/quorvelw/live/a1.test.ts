@@ -19,10 +19,13 @@ const INFO = { uid: 1001, title: '晚间直播', img: 'seed/1.png', typeid: -1, 
 
 /** A camera whose tracks say whether they were stopped. */
 function camera(refuse?: string) {
-  const tracks: Array<{ kind: string; stopped: boolean }> = []
+  const tracks: Array<{ kind: string; stopped: boolean; applied: MediaTrackConstraints[] }> = []
   const getUserMedia = vi.fn((constraints: MediaStreamConstraints) => {
     if (refuse) return Promise.reject(Object.assign(new Error('refused'), { name: refuse }))
-    const track = { kind: constraints.video ? 'video' : 'audio', stopped: false, readyState: 'live', stop() { this.stopped = true } }
+    const track = {
+      kind: constraints.video ? 'video' : 'audio', stopped: false, readyState: 'live', stop() { this.stopped = true },
+      applied: [] as MediaTrackConstraints[], applyConstraints(c: MediaTrackConstraints) { this.applied.push(c); return Promise.resolve() },
+    }
     tracks.push(track)
     const stream = Object.assign(new MediaStream(), {
       getTracks: () => [track], getVideoTracks: () => (track.kind === 'video' ? [track] : []), getAudioTracks: () => (track.kind === 'audio' ? [track] : []),
@@ -99,6 +102,19 @@ describe('the anchor page', () => {
     expect(page.spies.close).toHaveBeenCalledTimes(1)
     page.hooks.run('unload')
     expect(api.state.mock.calls.map(([s]) => s)).toEqual([1, 0])
+    page.wrapper.unmount()
+  })
+
+  it('the definition sheet sets the picked row on the camera', async () => {
+    const { uiMock } = await import('@/testing/ui')
+    uiMock.showActionSheet.mockImplementation((o) => o.success?.({ tapIndex: 2 }))
+    const cam = camera()
+    const page = await anchorPage(cam)
+    await page.wrapper.find('[data-part="encoder"]').trigger('click')
+    expect(uiMock.showActionSheet.mock.calls[0][0].itemList).toEqual(['流畅', '标清', '高清', '蓝光'])
+    // portrait: 1280x720 stands up
+    expect(cam.tracks.find((t) => t.kind === 'video')?.applied).toEqual([{ width: { ideal: 720 }, height: { ideal: 1280 }, frameRate: { ideal: 15 } }])
+    uiMock.showActionSheet.mockReset()
     page.wrapper.unmount()
   })
 
