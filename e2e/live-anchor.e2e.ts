@@ -168,6 +168,22 @@ describe('the anchor and the viewer', () => {
     await viewer.context.close()
   })
 
+  it('an uncertified user who reaches the anchor page is refused the start by the backend and stays in the setup', async () => {
+    const user = await as(browser, 1003)
+    await user.page.goto(`${baseUrl()}/#/quorvelw/live/a1?id=1003`)
+    const setup = user.page.locator('[data-part="anchor-setup"]')
+    await setup.waitFor()
+    await setup.locator('[data-part="start"]').click()
+    const modal = user.page.locator('.van-dialog:visible', { hasText: '实名认证' })
+    await modal.waitFor()
+    await user.page.waitForTimeout(300)
+    await screenshot(user.page, 'live-anchor-uncertified')
+    await modal.locator('.van-dialog__confirm').click()
+    expect(await setup.locator('[data-part="start"]').innerText()).toBe('开始直播')
+    expect(await user.page.locator('[data-page="live-a1"] [data-part="live-ui"]').evaluate((el) => el.classList.contains('qv-live-ui--hidden'))).toBe(true)
+    await user.context.close()
+  })
+
   it('the camera goes while the app is in the background and comes back with it', async () => {
     const anchor = await as(browser, 1001)
     await anchor.page.goto(`${baseUrl()}/#/quorvelw/live/a1?id=1001`)
