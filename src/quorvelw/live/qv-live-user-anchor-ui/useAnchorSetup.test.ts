@@ -57,6 +57,18 @@ describe('the room title', () => {
     await s.start()
     expect(s.titleError.value).toBe('标题含有敏感词')
     expect(emit).not.toHaveBeenCalled()
+    // asked once; a changed text is asked again
+    await s.saveTitle()
+    expect(api.infoEdit).toHaveBeenCalledTimes(1)
+    api.infoEdit.mockResolvedValue(ok({ ret: 'ok' }))
+    s.input('另一个标题')
+    s.input('某个标题')
+    await s.start()
+    expect(emit).not.toHaveBeenCalled()
+    s.input('另一个标题')
+    await s.start()
+    expect(api.infoEdit).toHaveBeenCalledTimes(2)
+    expect(emit).toHaveBeenCalledWith({ name: 'enterRoom' })
   })
 
   it.each([

@@ -41,6 +41,7 @@ export function useAnchorSetup(host: SetupHost) {
   /** why the typed title is not taken (too long, blank, or the backend's refusal) */
   const titleError = ref('')
   let savedTitle = ''
+  const refusedTitles = new Map<string, string>()
   let titleSave: Promise<void> | null = null
 
   const groups = () => qv.config('live_typeid')
@@ -72,13 +73,23 @@ export function useAnchorSetup(host: SetupHost) {
       titleError.value = local
       return Promise.resolve()
     }
-    if (text === savedTitle && !titleError.value) return titleSave ?? Promise.resolve()
+    // Each text is asked about once; a refused one stays refused, also when it is typed again.
+    const refused = refusedTitles.get(text)
+    if (refused) {
+      titleError.value = refused
+      return Promise.resolve()
+    }
+    if (text === savedTitle) return titleSave ?? Promise.resolve()
     savedTitle = text
     titleSave = liveApi.infoEdit({ title: text }).then((answer) => {
-      if (nickname.value !== text) return
       const err = answer.body.err
+      if (nickname.value !== text) {
+        if (filled(err)) refusedTitles.set(text, String(err))
+        return
+      }
       if (filled(err)) {
         titleError.value = String(err)
+        refusedTitles.set(text, String(err))
         savedTitle = ''
       } else if (!answer.ok && answer.failure === 'transport') {
         titleError.value = answer.message
