@@ -150,6 +150,24 @@ describe('the anchor and the viewer', () => {
     await viewer.context.close()
   })
 
+  it('a viewer who comes before the start sees the camera only once the broadcast starts', async () => {
+    const anchor = await as(browser, 1001)
+    await anchor.page.goto(`${baseUrl()}/#/quorvelw/live/a1?id=1001`)
+    await expect.poll(() => playing(anchor.page, '[data-page="live-a1"] .rtc-view'), { timeout: 10000 }).toBe(true)
+    const viewer = await as(browser, 1003)
+    await viewer.page.goto(`${baseUrl()}/#/quorvelw/live/a2?id=1001`)
+    const room = viewer.page.locator('[data-page="live-a2"]')
+    await room.locator('[data-part="anchor-name"]', { hasText: '林间小鹿' }).waitFor()
+    await viewer.page.waitForTimeout(1500)
+    expect(await room.locator('.rtc-view').count()).toBe(0)
+    await anchor.page.locator('[data-part="anchor-setup"] [data-part="start"]').click()
+    await expect.poll(() => playing(viewer.page, '[data-page="live-a2"] .rtc-view'), { timeout: 15000 }).toBe(true)
+    expect(anchor.errors).toEqual([])
+    expect(viewer.errors).toEqual([])
+    await anchor.context.close()
+    await viewer.context.close()
+  })
+
   it('a room with a stream address plays it from its live card', async () => {
     const viewer = await as(browser, 1001)
     await viewer.page.goto(baseUrl())
