@@ -1,11 +1,26 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { envelope, startTestServer, type TestServer } from './test-server.ts'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WebSocket } from 'ws'
+import { envelope, startTestServer, testOptions, type TestServer } from './test-server.ts'
 import { routes } from './routes/all.ts'
+import { setManage } from './fixtures/live.ts'
+import { ImClient } from '../src/platform/im/index.ts'
 
 let t: TestServer
-beforeAll(async () => { t = await startTestServer(routes) })
-afterAll(() => t.close())
+beforeAll(async () => {
+  vi.stubGlobal('WebSocket', WebSocket)
+  t = await startTestServer({
+    ...routes,
+    'test/manage': (ctx) => {
+      setManage(ctx.db, String(ctx.body.room), String(ctx.body.uid), 2)
+      return { ret: 'ok' }
+    },
+  })
+})
+afterAll(async () => {
+  await t.close()
+  vi.unstubAllGlobals()
+})
 beforeEach(() => t.backend.reset())
 
 const as = (uid: number, fields: Record<string, unknown> = {}) => envelope(fields, { token: `dev-token-${uid}` })
@@ -64,5 +79,18 @@ describe('live/state', () => {
     const lists = async () => ((await t.post('live/lists/?page=1', as(1002))).body as { data: Array<{ uid: number; state: number }> }).data
     expect((await t.post('live/state', as(1000, { s: 1 }))).body).toHaveProperty('err')
     expect((await lists()).some((row) => row.uid === 1000)).toBe(false)
+  })
+})
+
+describe('the signalling channel of a room', () => {
+  it('keeps out someone the anchor removed', async () => {
+    await t.post('test/manage', envelope({ room: '1002', uid: '1003' }))
+    const subscribe = (id: number) => new Promise<string>((resolve) => {
+      const im = new ImClient({ host: t.base.replace('http', 'ws') + '/im', appkey: testOptions.imAppKey })
+      im.connect({ id: String(id), token: `dev-token-${id}` })
+      im.subscribe({ channel: 'rtc:1002', onSuccess: () => { resolve('ok'); im.disconnect() }, onFailed: (e) => { resolve(String(e.code)); im.disconnect() } })
+    })
+    expect(await subscribe(1003)).toBe('403')
+    expect(await subscribe(1001)).toBe('ok')
   })
 })
