@@ -89,6 +89,8 @@ describe('the anchor and the viewer', () => {
     await setup.locator('[data-part="start"]').click()
     await setup.waitFor({ state: 'detached' })
     await expect.poll(async () => (await backendRequests('live/state')).map((r) => r.s)).toEqual([1])
+    await anchor.page.waitForTimeout(300)
+    await screenshot(anchor.page, 'live-anchor-live')
 
     // The viewer opens the room from its live card and sees the anchor's camera.
     const viewer = await as(browser, 1003)
