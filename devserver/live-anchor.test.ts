@@ -56,6 +56,11 @@ describe('live/info_edit', () => {
     // the room's card follows the title
     const cards = ((await t.post('live/lists/?page=1', as(1002))).body as { data: Array<{ uid: number; title: string }> }).data
     expect(cards.find((row) => row.uid === 1001)?.title).toBe(title)
+    // in English too, the anchor's own title stands as written
+    const en = envelope({}, { token: 'dev-token-1002', locale: 'en' })
+    const enCards = ((await t.post('live/lists/?page=1', en)).body as { data: Array<{ uid: number; title: string }> }).data
+    expect(enCards.find((row) => row.uid === 1001)?.title).toBe(title)
+    expect(((await t.post('live/view?id=1001', en)).body as { info: { title: string } }).info.title).toBe(title)
     // nobody else's settings changed
     expect((await info(1002)).title).not.toBe(title)
   })

@@ -16,8 +16,8 @@ function infoFor(ctx: RouteContext, stored: StoredLiveInfo, viewer: UserRecord |
   return {
     ...info,
     shop_user: store ? { title: String(store.title ?? ''), i1: store.i1, i2: store.i2 } : {},
-    // the seed titles have their English text under the live row's id
-    title: localized({ id: feedOf(ctx.db).lives.find((row) => String(row.uid) === uid)?.id, title: info.title }, ctx.locale).title,
+    // the seed titles have their English text under the live row's id; an anchor's own title stands as written
+    title: liveOf(ctx.db).titled.has(uid) ? info.title : localized({ id: feedOf(ctx.db).lives.find((row) => String(row.uid) === uid)?.id, title: info.title }, ctx.locale).title,
     state: liveStateOf(ctx.db, uid),
     manage: viewer ? manageOf(ctx.db, uid, String(viewer.id)) : 0,
     usersig: viewer ? userSig(String(viewer.id)) : { sdkAppId: '', sig: '' },
@@ -28,9 +28,10 @@ export const liveRoutes: RouteTable = {
   'live/lists': (ctx): PagedList => {
     const visible = visibleTo(ctx.db, ctx.user)
     const follows = followsOf(ctx.db, ctx.user)
+    const { titled } = liveOf(ctx.db)
     const rows = feedOf(ctx.db).lives
       .filter(visible)
-      .map((row) => ({ ...localized(row, ctx.locale), member_guanzhu: follows.has(row.uid) }))
+      .map((row) => ({ ...localized(row, ctx.locale), ...(titled.has(String(row.uid)) ? { title: row.title } : {}), member_guanzhu: follows.has(row.uid) }))
     return paged(rows, pageNumber(ctx.query))
   },
 
