@@ -167,6 +167,9 @@ export function createImService(options: { appKey: string; db: () => Db }) {
       }
       case 'subscribe': {
         const channel = channelOf(frame)
+        // A room's direct-connection signalling is for who may watch it: someone the anchor removed may not.
+        const room = /^rtc:(.+)$/.exec(channel)?.[1]
+        if (room && manageOf(db, room, me) === 2) throw new OpError(403, '你已被主播移出直播间')
         const wasThere = present(channel).includes(me)
         conn.channels.add(channel)
         if (!wasThere) announce(channel, 'join', me)

@@ -144,3 +144,19 @@ const CSP_MARK = '[csp-violation]'
 
 /** The route of the page on top of the stack. */
 export const topRoute = (page: Page) => page.locator('.qv-page:visible').last().getAttribute('data-route')
+
+/**
+ * Chromium with its fake camera and microphone, granted without asking; `deny` makes every request for them
+ * fail as a refused permission does. Local addresses stay plain, so two contexts connect to each other directly.
+ */
+export async function launchWithDevices(options: { deny?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--use-fake-device-for-media-stream', ...(options.deny ? ['--deny-permission-prompts'] : ['--use-fake-ui-for-media-stream']),
+      '--autoplay-policy=no-user-gesture-required', '--disable-features=WebRtcHideLocalIpsWithMdns',
+    ],
+  })
+}

@@ -3,17 +3,21 @@ import type { PagedList } from '../../src/records/list.ts'
 import type { LiveInfo, LiveRoom } from '../../src/records/live.ts'
 import type { UserRecord } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
-import { feedOf, followsOf, localized, pageNumber, paged, visibleTo } from '../fixtures/feed.ts'
-import { liveOf, liveStateOf, manageOf, setLiveState, userSig, type StoredLiveInfo } from '../fixtures/live.ts'
+import { feedOf, followsOf, localized, localizedGoods, pageNumber, paged, visibleTo } from '../fixtures/feed.ts'
+import { liveOf, liveStateOf, manageOf, ownLiveInfo, setLiveState, userSig, type StoredLiveInfo } from '../fixtures/live.ts'
+import { storeOf } from '../fixtures/goods.ts'
 import { expiredText } from './member.ts'
 
 function infoFor(ctx: RouteContext, stored: StoredLiveInfo, viewer: UserRecord | null): LiveInfo {
   const { money_num: _m, uid_num: _u, ...info } = stored
   const uid = String(stored.uid)
+  const goods = feedOf(ctx.db).goods.find((row) => String(row.uid) === uid)
+  const store = goods ? storeOf(localizedGoods(goods, ctx.locale).info, 0, ctx.locale) : null
   return {
     ...info,
-    // the seed titles have their English text under the live row's id
-    title: localized({ id: feedOf(ctx.db).lives.find((row) => String(row.uid) === uid)?.id, title: info.title }, ctx.locale).title,
+    shop_user: store ? { title: String(store.title ?? ''), i1: store.i1, i2: store.i2 } : {},
+    // the seed titles have their English text under the live row's id; an anchor's own title stands as written
+    title: liveOf(ctx.db).titled.has(uid) ? info.title : localized({ id: feedOf(ctx.db).lives.find((row) => String(row.uid) === uid)?.id, title: info.title }, ctx.locale).title,
     state: liveStateOf(ctx.db, uid),
     manage: viewer ? manageOf(ctx.db, uid, String(viewer.id)) : 0,
     usersig: viewer ? userSig(String(viewer.id)) : { sdkAppId: '', sig: '' },
@@ -24,9 +28,10 @@ export const liveRoutes: RouteTable = {
   'live/lists': (ctx): PagedList => {
     const visible = visibleTo(ctx.db, ctx.user)
     const follows = followsOf(ctx.db, ctx.user)
+    const { titled } = liveOf(ctx.db)
     const rows = feedOf(ctx.db).lives
       .filter(visible)
-      .map((row) => ({ ...localized(row, ctx.locale), member_guanzhu: follows.has(row.uid) }))
+      .map((row) => ({ ...localized(row, ctx.locale), ...(titled.has(String(row.uid)) ? { title: row.title } : {}), member_guanzhu: follows.has(row.uid) }))
     return paged(rows, pageNumber(ctx.query))
   },
 
@@ -56,24 +61,20 @@ export const liveRoutes: RouteTable = {
   // The signed-in anchor's own settings, whatever id the body names.
   'live/info': (ctx) => {
     if (!ctx.user) return { err: expiredText(ctx) }
-    const uid = String(ctx.user.id)
-    const { info } = liveOf(ctx.db)
-    let stored = info.get(uid)
-    if (!stored) {
-      stored = { uid: ctx.user.id ?? uid, title: '', img: '', typeid: -1, hide: 1, url: '', url_type: '', shop_id: [], shop_user: {}, money_num: 0, uid_num: 0 }
-      info.set(uid, stored)
-    }
-    return { ret: infoFor(ctx, stored, ctx.user) }
+    return { ret: infoFor(ctx, ownLiveInfo(ctx.db, ctx.user), ctx.user) }
   },
 
   'live/state': (ctx) => {
     if (!ctx.user) return { err: expiredText(ctx) }
     const s = Number(ctx.body.s) === 1 ? 1 : 0
+    // The state is the signed-in anchor's own; naming another room is refused, not redirected.
+    if (ctx.body.id !== undefined && String(ctx.body.id) !== String(ctx.user.id)) return { err: ctx.text('只有主播本人可以更改直播状态', 'Only the anchor can change the live state') }
     // Going live may require a certified identity, whatever the app checked before.
     const settings = ctx.db.config[ctx.locale].config
     if (s === 1 && String(settings.live_shiming) === '1' && Number(ctx.user.shiming) !== 1) {
       return { err: ctx.text('根据国家实名制要求，请先完成实名认证', 'According to the national real -name system, please complete the real -name authentication first') }
     }
+    ownLiveInfo(ctx.db, ctx.user)
     setLiveState(ctx.db, String(ctx.user.id), s)
     return { ret: 'ok' }
   },

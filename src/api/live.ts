@@ -18,3 +18,7 @@ export const state = (s: 0 | 1): Promise<Answer<unknown>> => post('live/state', 
 
 export const lists = (page: number): Promise<Answer<PagedList>> =>
   post(paged('live/lists', page), {}, (v): v is PagedList => isBody(v) && Array.isArray(v.data))
+
+/** One field of the signed-in anchor's settings: cover, title, category or the room's goods. */
+export type LiveInfoEdit = { img: string } | { title: string } | { typeid: number | string } | { shop_id: number[] }
+export const infoEdit = (fields: LiveInfoEdit): Promise<Answer<ResponseBody>> => post('live/info_edit', fields, isBody)

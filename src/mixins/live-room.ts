@@ -35,6 +35,8 @@ export interface LiveRoomHost {
   lianmai_sys?(s: number): void
   /** the anchor page's reload of its live settings */
   live_info?(): void
+  /** the anchor ended the broadcast (a "system" message, which only the anchor can send) */
+  ended?(): void
   /** the messaging client; the app's one client when left out */
   im?: ImClient | null
 }
@@ -177,6 +179,7 @@ export function useLiveRoom(host: LiveRoomHost) {
         return
       }
       default:
+        if (m.name === 'system') host.ended?.()
         overlay?.message(m)
     }
   }

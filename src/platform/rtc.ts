@@ -33,6 +33,8 @@ export interface RtcEvents {
   exitRoom: { reason: number }
   switchRole: { code: number; role: RtcRole }
   warning: { code: number; message: string }
+  /** the local camera or microphone started or stopped; `localStream()` has what there is now */
+  localStream: { video: boolean; audio: boolean }
 }
 export type RtcEvent = keyof RtcEvents
 
@@ -51,6 +53,8 @@ export interface RtcInstance {
   setLocalRenderParams(params: RenderParams): void
   /** The co-host connection hands a remote user's stream; a remote view of that user plays it. */
   setRemoteStream(userId: string, stream: MediaStream | null): void
+  /** The local camera and microphone tracks that run now, for a connection that sends them; null when none runs. */
+  localStream(): MediaStream | null
   startRemoteView(userId: string, streamType: StreamType, viewId: string): void
   stopRemoteView(userId: string, streamType: StreamType): void
   switchRole(role: RtcRole): void
@@ -94,9 +98,16 @@ function videoIn(viewId: string): HTMLVideoElement | null {
   return video
 }
 
-function play(video: HTMLVideoElement, stream: MediaStream | null): void {
+function play(video: HTMLVideoElement, stream: MediaStream | null, withSound = false): void {
   video.srcObject = stream
-  if (stream) video.play()?.catch?.(() => {})
+  if (!stream) return
+  // A remote user is heard where the browser lets a page start sound; else the picture plays silent.
+  video.muted = !withSound
+  video.play()?.catch?.(() => {
+    if (video.muted) return
+    video.muted = true
+    video.play()?.catch?.(() => {})
+  })
 }
 
 // ---------------------------------------------------------------- settings on a preview
@@ -172,6 +183,7 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
   }
 
   const stopStream = (stream: MediaStream | null) => stream?.getTracks().forEach((t) => t.stop())
+  const localChanged = () => { if (!destroyed) emit('localStream', { video: preview !== null, audio: audio !== null }) }
 
   function styleLocal(): void {
     const video = previewId ? videoIn(previewId) : null
@@ -202,6 +214,7 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
         if (turn !== previewTurn || destroyed) return stopStream(stream)
         stopStream(preview)
         preview = stream
+        localChanged()
         const el = videoIn(previewId)
         if (!el) {
           emit('error', { code: RTC_NO_VIEW, message: `找不到视图 ${previewId}` })
@@ -221,7 +234,7 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
     const video = viewId ? videoIn(viewId) : null
     if (!video) return
     const stream = remoteStreams.get(userId) ?? null
-    play(video, stream)
+    play(video, stream, true)
     if (stream) video.addEventListener('loadeddata', () => emit('firstVideoFrame', { userId }), { once: true })
   }
 
@@ -245,6 +258,7 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
           if (turn !== audioTurn || destroyed) return stopStream(stream)
           stopStream(audio)
           audio = stream
+          localChanged()
         },
         (err: unknown) => {
           if (turn === audioTurn && !destroyed) emit('error', errorOf(err, 'microphone'))
@@ -253,8 +267,10 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
     },
     stopLocalAudio() {
       audioTurn++
+      const had = audio !== null
       stopStream(audio)
       audio = null
+      if (had) localChanged()
     },
     startLocalPreview(frontCamera, viewId) {
       front = frontCamera !== false
@@ -263,8 +279,10 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
     },
     stopLocalPreview() {
       previewTurn++
+      const had = preview !== null
       stopStream(preview)
       preview = null
+      if (had) localChanged()
       const video = previewId ? videoIn(previewId) : null
       if (video) video.srcObject = null
     },
@@ -301,6 +319,10 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
       if (!stream && had) emit('remoteUserLeave', { userId: id, reason: 0 })
       playRemote(id)
     },
+    localStream() {
+      const tracks = [...(preview?.getVideoTracks() ?? []), ...(audio?.getAudioTracks() ?? [])]
+      return tracks.length && typeof MediaStream !== 'undefined' ? new MediaStream(tracks) : null
+    },
     startRemoteView(userId, _streamType, viewId) {
       remoteViews.set(String(userId), String(viewId))
       playRemote(String(userId))
@@ -332,8 +354,8 @@ function createInstance(source: () => MediaSource | undefined): RtcInstance {
 
 export const webRtc: RtcService = createRtcService(() => (typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined))
 
-/** A camera drawn on a canvas and a silent microphone, for demos and end-to-end tests on machines without devices. */
-const simulatedCamera: MediaSource = {
+/** A camera drawn on a canvas and a silent microphone, for demos on machines without devices. */
+const drawnCamera: MediaSource = {
   getUserMedia(constraints) {
     if (constraints?.video) {
       const canvas = document.createElement('canvas')
@@ -361,4 +383,20 @@ const simulatedCamera: MediaSource = {
   },
 }
 
-export const simulatedRtc: RtcService = createRtcService(() => simulatedCamera)
+/**
+ * The browser's own devices where it has them (a refusal stays a refusal); the drawn camera where it has none.
+ */
+export function withDrawnFallback(real: MediaSource | undefined, drawn: MediaSource = drawnCamera): MediaSource {
+  return {
+    getUserMedia(constraints) {
+      if (!real?.getUserMedia) return drawn.getUserMedia(constraints)
+      return real.getUserMedia(constraints).catch((err: unknown) => {
+        const name = typeof err === 'object' && err !== null ? String((err as { name?: unknown }).name ?? '') : ''
+        if (name === 'NotFoundError' || name === 'NotReadableError') return drawn.getUserMedia(constraints)
+        throw err
+      })
+    },
+  }
+}
+
+export const simulatedRtc: RtcService = createRtcService(() => withDrawnFallback(typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined))

@@ -33,7 +33,7 @@ export interface RecordPatch<T> {
 
 
 export type LiveGengxin =
-  | { name: 'info' }
+  | { name: 'info'; ids?: ItemId[] }
   | { name: 'manage'; user: Record<string, unknown> & { id: ItemId; nickname?: string }; s: ManageState }
   | { name: 'lianmai_user'; user: Record<string, unknown> & { id: ItemId }; s: CohostState }
 

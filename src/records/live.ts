@@ -75,3 +75,11 @@ export interface LiveRow {
   state?: number | string
   [field: string]: unknown
 }
+
+export const LIVE_TITLE_MAX = 30
+
+/** The room title rule, the same on both sides: some text, at most 30 characters (not code units). */
+export function liveTitleRefusal(title: unknown): 'empty' | 'long' | null {
+  if (typeof title !== 'string' || !title.trim()) return 'empty'
+  return Array.from(title).length > LIVE_TITLE_MAX ? 'long' : null
+}
