@@ -55,5 +55,4 @@ export const liveAnchorRoutes: RouteTable = {
     syncLiveRow(ctx.db, uid)
     return { ret: ctx.text('修改成功', 'Saved') }
   },
-
 }
