@@ -4,7 +4,7 @@ import { ref, watch, type Ref } from 'vue'
 import * as liveApi from '../../../api/live'
 import type { Qv } from '../../../common/quorvelsite'
 import { uploadShown } from '../../../common/upload-shown'
-import { chooseImage } from '../../../platform/media'
+import { pickOnePicture } from '../../../common/square-picture'
 import type { ConfigRecord } from '../../../records/config'
 import { LIVE_TITLE_MAX, liveTitleRefusal, type LiveInfo } from '../../../records/live'
 import { filled } from '../../../records/values'
@@ -123,19 +123,12 @@ export function useAnchorSetup(host: SetupHost) {
   }
 
   function cover(): void {
-    chooseImage({
-      count: 1,
-      sizeType: ['compressed'],
-      sourceType: ['album', 'camera'],
-      success: ({ tempFilePaths }) => {
-        const path = tempFilePaths[0]
-        if (!path) return
-        void uploadShown(qv, path, qv._t('Imageuploadfailed')).then((key) => {
-          if (!key) return
-          src.value = key
-          void liveApi.infoEdit({ img: key }).then((a) => console.log('[live] cover saved', a.body))
-        })
-      },
+    pickOnePicture((path) => {
+      void uploadShown(qv, path, qv._t('Imageuploadfailed')).then((key) => {
+        if (!key) return
+        src.value = key
+        void liveApi.infoEdit({ img: key }).then((a) => console.log('[live] cover saved', a.body))
+      })
     })
   }
 

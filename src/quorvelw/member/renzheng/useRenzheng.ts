@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { useQv } from '@/common/useQv'
 import * as api from '@/api/certification'
 import { uploadShown } from '@/common/upload-shown'
-import { chooseImage } from '@/platform/media'
+import { pickOnePicture } from '@/common/square-picture'
 import { onLoad } from '@/platform/router'
 import { present } from '@/records/values'
 import { useShake } from '../shared/agreement'
@@ -100,18 +100,11 @@ export function useRenzheng() {
   }
 
   function pick(field: PictureField): void {
-    chooseImage({
-      count: 1,
-      sizeType: ['compressed'],
-      sourceType: ['album', 'camera'],
-      success: ({ tempFilePaths }) => {
-        const path = tempFilePaths[0]
-        if (!path) return
-        previews[field] = path
-        // A new picture's key replaces the old one only once it is stored.
-        form[field] = ''
-        void upload(field, path)
-      },
+    pickOnePicture((path) => {
+      previews[field] = path
+      // A new picture's key replaces the old one only once it is stored.
+      form[field] = ''
+      void upload(field, path)
     })
   }
 

@@ -1,13 +1,12 @@
 // The profile page: avatar (cropped square), header picture, gender, birthday and region, each saved by one
 // request, after which the user record is fetched again so every screen follows.
+import { pickOnePicture, useSquarePicture } from '@/common/square-picture'
 import { computed } from 'vue'
 import { useQv } from '@/common/useQv'
 import { useAppStore } from '@/store'
 import * as member from '@/api/settings'
 import type { Answer } from '@/api/client'
 import { setProfilePicture } from '@/common/profile-picture'
-import { useSquarePicture } from '@/common/square-picture'
-import { chooseImage } from '@/platform/media'
 import { getSystemInfoSync } from '@/platform/device'
 import { onLoad } from '@/platform/router'
 import { present } from '@/records/values'
@@ -62,14 +61,7 @@ export function useProfileEdit() {
   })
 
   function pick(then: (path: string) => void): void {
-    chooseImage({
-      count: 1,
-      sizeType: ['compressed'],
-      sourceType: ['album', 'camera'],
-      success: ({ tempFilePaths }) => {
-        if (tempFilePaths[0]) then(tempFilePaths[0])
-      },
-    })
+    pickOnePicture(then)
   }
 
   const { pickSquare } = useSquarePicture()

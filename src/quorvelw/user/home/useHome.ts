@@ -9,7 +9,7 @@ import * as userApi from '@/api/user'
 import * as member from '@/api/member'
 import { setProfilePicture } from '@/common/profile-picture'
 import { on, once } from '@/platform/bus'
-import { chooseImage } from '@/platform/media'
+import { pickOnePicture } from '@/common/square-picture'
 import { onLoad } from '@/platform/router'
 import { isRecord } from '@/records/request'
 import { filled, present } from '@/records/values'
@@ -135,15 +135,7 @@ export function useHome() {
 
   /** A new header picture: picked, uploaded, then set; the overlay stays from the upload to the answer. */
   function changeBackground(): void {
-    chooseImage({
-      count: 1,
-      sizeType: ['compressed'],
-      sourceType: ['album', 'camera'],
-      success: ({ tempFilePaths }) => {
-        const path = tempFilePaths[0]
-        if (path) void setProfilePicture(qv, store, path, true)
-      },
-    })
+    pickOnePicture((path) => void setProfilePicture(qv, store, path, true))
   }
 
   function delsvideo(rowId: number | string): void {
