@@ -1,0 +1,42 @@
+// Topics: one topic's record, the topic lists (hot, by reads, by keyword) and the strip of latest topics.
+// Each answer is the topic as the viewer sees it: in their locale, with the live post count and their follow.
+import type { PagedList } from '../../src/records/list.ts'
+import type { TopicRecord } from '../../src/records/topic.ts'
+import type { RouteContext, RouteTable } from '../context.ts'
+import { sameId } from '../fixtures/db.ts'
+import { feedOf, localizedTopic, matchesWord, pageNumber, paged, visibleTo, type TopicRow } from '../fixtures/feed.ts'
+import { seedMemberRecords } from '../fixtures/records.ts'
+import { topicsFollowedBy } from './follow.ts'
+
+const byReads = (a: TopicRecord, b: TopicRecord) => Number(b.a_num ?? 0) - Number(a.a_num ?? 0)
+
+export function topicFor(ctx: RouteContext, topic: TopicRow): TopicRecord {
+  const visible = visibleTo(ctx.db, ctx.user)
+  const num = ctx.db.articles.filter((row) => Number(row.quanzi) === 1 && sameId(row.topic_id, topic.id) && visible(row)).length
+  // The seed user's followed topics are in place before any answer tells whether they follow one.
+  const follows = ctx.user ? topicsFollowedBy(seedMemberRecords(ctx.db), Number(ctx.user.id)) : undefined
+  return { ...localizedTopic(topic, ctx.locale), num, member_guanzhu: follows?.has(topic.id) ? 1 : 0 }
+}
+
+/** Every topic as the viewer sees it, in store order. */
+export const topicsFor = (ctx: RouteContext): TopicRecord[] => feedOf(ctx.db).topics.map((topic) => topicFor(ctx, topic))
+
+/** The most read topics, for the strip above the circle posts. */
+export const topTopics = (ctx: RouteContext, n: number): TopicRecord[] => topicsFor(ctx).sort(byReads).slice(0, n)
+
+export const topicRoutes: RouteTable = {
+  // article/topic[/order/click][/text/<word>]: a word finds topics by name or description; none lists them all.
+  'article/topic': (ctx): PagedList<TopicRecord> => {
+    const word = ctx.params.text
+    const topics = topicsFor(ctx).filter((topic) => !word || matchesWord(word, topic.title, topic.content))
+    return paged(ctx.params.order === 'click' || !word ? topics.sort(byReads) : topics, pageNumber(ctx.query))
+  },
+
+  // A topic opened counts as read; an unknown id answers a body without id.
+  'article/topic_view': (ctx): TopicRecord => {
+    const topic = feedOf(ctx.db).topics.find((row) => sameId(row.id, ctx.params.id))
+    if (!topic) return {}
+    topic.a_num++
+    return topicFor(ctx, topic)
+  },
+}
