@@ -70,3 +70,17 @@ describe('a topic\'s six tabs', () => {
     expect(clicks).toEqual([...clicks].sort((a, b) => b - a))
   })
 })
+
+describe('posting into a topic', () => {
+  it('files a circle post under the topic it names, a new title as a new topic', async () => {
+    const signed = { token: 'dev-token-1000' }
+    const before = Number((await post(`article/topic_view/id/${TOPIC}`)).num)
+    const postWith = (topic_title: string) => t.post('member/article_add', envelope({ channel: 3, quanzi: 1, description: '今天的早餐', topic_title }, signed))
+    await postWith('我的早餐')
+    expect(Number((await post(`article/topic_view/id/${TOPIC}`)).num)).toBe(before + 1)
+    expect((await page(`article/lists/quanzi/1/topic_id/${TOPIC}/?page=1`)).data[0]).toMatchObject({ description: '今天的早餐', topic: { id: TOPIC } })
+    await postWith('雨天散步')
+    const found = await page(`article/topic/text/${encodeURIComponent('雨天散步')}?page=1`)
+    expect(found.data).toEqual([expect.objectContaining({ title: '雨天散步', num: 1 })])
+  })
+})

@@ -24,6 +24,24 @@ export const topicsFor = (ctx: RouteContext): TopicRecord[] => feedOf(ctx.db).to
 /** The most read topics, for the strip above the circle posts. */
 export const topTopics = (ctx: RouteContext, n: number): TopicRecord[] => topicsFor(ctx).sort(byReads).slice(0, n)
 
+const TITLE_MAX = 30
+
+/**
+ * The topic a post names by title, in either language; a title no topic has yet becomes a new topic, as the
+ * picker offers ("add a new topic"). Nothing for an empty or overlong title.
+ */
+export function topicNamed(ctx: RouteContext, title: string): { id: number; title: string } | undefined {
+  const name = title.trim()
+  if (!name || name.length > TITLE_MAX) return undefined
+  const { topics } = feedOf(ctx.db)
+  let topic = topics.find((row) => row.title === name || localizedTopic(row, 'en').title === name)
+  if (!topic) {
+    topic = { id: Math.max(5000, ...topics.map((row) => row.id)) + 1, title: name, title1: name.slice(0, 2), img: '', img_text: '', content: '', num: 0, a_num: 0 }
+    topics.push(topic)
+  }
+  return { id: topic.id, title: topic.title }
+}
+
 export const topicRoutes: RouteTable = {
   // article/topic[/order/click][/text/<word>]: a word finds topics by name or description; none lists them all.
   'article/topic': (ctx): PagedList<TopicRecord> => {
