@@ -3,13 +3,11 @@
 // earlier one arrives.
 import { computed, ref, watch, type Ref } from 'vue'
 import { topicSearch } from '@/api/topic'
-import type { Reply } from '@/api/client'
 import type { ListContainer } from '@/mixins/list-engine'
-import { createPager, noBody, pageOf } from '@/mixins/paging'
+import { hasRows, noBody, pageOf } from '@/mixins/paging'
 import type { PagedList } from '@/records/list'
 import type { TopicRecord } from '@/records/topic'
 
-type Row = Record<string, unknown>
 const MAX_LENGTH = 30
 
 export function useTopicIndex() {
@@ -18,33 +16,35 @@ export function useTopicIndex() {
   const refresh: Ref<ListContainer | null> = ref(null)
   const hot = computed(() => keyword.value === '' && list.value.data.length > 0)
 
-  // The keyword each load asked with, so an answer for a text no longer in the box is never applied.
-  let asked = ''
-  const pager = createPager<'list', Row[]>({
-    fetch: (_key, page) => {
-      asked = keyword.value
-      const word = asked
-      return topicSearch(word, page).then((reply): Reply => {
-        // An answer without body empties the list and counts as failed.
-        if (reply.ok && noBody(reply.data) && word === keyword.value) {
-          list.value = { data: [] }
-          return { ok: false, errMsg: '' }
-        }
-        return reply
-      })
-    },
-    container: () => refresh.value,
-    begin: (_key, page) => (page > 1 ? [...(list.value.data as Row[])] : []),
-    withoutRows: false,
-    apply: (_key, _page, body, base) => {
-      if (asked !== keyword.value || !refresh.value) return undefined
-      list.value = { ...body, data: [...base, ...body.data] as TopicRecord[] } as PagedList<TopicRecord>
-      return body.data
-    },
-  })
+  // Each change of the text asks at once, without waiting for the answer before it; only the newest load's
+  // answer is applied (an older one, whatever its keyword, is dropped when it arrives).
+  let latest = 0
+  async function load(page: number): Promise<void> {
+    const mine = ++latest
+    const base = page > 1 ? [...list.value.data] : []
+    const reply = await topicSearch(keyword.value, page)
+    if (mine !== latest) return
+    const container = refresh.value
+    if (!reply.ok) {
+      container?.complete(false)
+      return
+    }
+    const body = reply.data
+    if (noBody(body)) {
+      list.value = { data: [] }
+      container?.complete(false)
+      return
+    }
+    if (!hasRows(body)) {
+      container?.complete(false)
+      return
+    }
+    list.value = { ...body, data: [...base, ...body.data] as TopicRecord[] }
+    container?.complete(body.data)
+  }
 
   function list_data(query?: { page?: number } | number): void {
-    void pager.load('list', pageOf(query))
+    void load(pageOf(query))
   }
 
   watch(keyword, (text) => {
