@@ -36,6 +36,22 @@ describe('topics and the circle tab', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'topics-circle-posts')
 
+    // A post's chip opens its topic with the title at once, from what the chip kept (a topic beyond the strip's,
+    // whose full record the strip would keep instead).
+    const chipTitle = '阳台种菜'
+    const chip = pane(page, 1).locator('[data-part="topic-chip"]', { hasText: chipTitle }).first()
+    await page.route('**/api/article/topic_view/**', async (route) => { await new Promise((r) => setTimeout(r, 800)); await route.continue() })
+    await chip.click()
+    const fromChip = top(page, '.topic-page')
+    await fromChip.waitFor()
+    expect(await fromChip.locator('[data-part="topic-cover"]').count()).toBe(0)
+    expect(await fromChip.locator('[data-part="topic-title"]').innerText()).toBe(`#${chipTitle}#`)
+    expect(await fromChip.locator('[data-part="topic-counts"]').innerText()).toBe('阅读 0 · 讨论 0')
+    await expect.poll(() => fromChip.locator('[data-part="topic-counts"]').innerText()).not.toBe('阅读 0 · 讨论 0')
+    await page.unroute('**/api/article/topic_view/**')
+    await page.goBack()
+    await circle(page).waitFor({ state: 'visible' })
+
     // The other label switches to the topics by reads.
     await circle(page).locator('[role=tab][data-tab="0"]').click()
     const rows = pane(page, 0).locator('[data-part="topic"]')
@@ -99,7 +115,7 @@ describe('topics and the circle tab', () => {
     await picker.locator('[data-part="topic-box"]').fill('早餐')
     await expect.poll(() => picker.locator('[data-part="topic"]').count()).toBe(1)
     expect(await picker.locator('[data-part="hot-heading"]').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await page.locator('.van-toast').last().waitFor({ state: 'hidden' })
     await screenshot(page, 'topics-picker')
     await picker.locator('[data-part="topic"]').click()
 
