@@ -94,6 +94,16 @@ describe('the topic page, its record', () => {
 })
 
 describe('the topic page, its tabs', () => {
+  it('in reduced mode lists tab 0 without the tab row', async () => {
+    set('topic_view_5002', full)
+    const opened = openPage(TopicPage, 'quorvelw/topic/list')
+    opened.store.commit('config', { config: { app: '1' } } as never)
+    opened.open({ id: '5002' })
+    await settle()
+    expect(opened.wrapper.find('[data-part="topic-tabs"]').exists()).toBe(false)
+    expect(urls().at(-1)).toBe('article/lists/order/create_time/topic_id/5002/?page=1')
+  })
+
   it('refuses a tab switch while the first page loads, then lists each tab by its own route narrowed to the topic', async () => {
     set('topic_view_5002', full)
     const { wrapper } = await open({ id: '5002' })
