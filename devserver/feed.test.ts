@@ -7,6 +7,7 @@ import { actionRoutes } from './routes/actions.ts'
 import { articleRoutes } from './routes/article.ts'
 import { liveRoutes } from './routes/live.ts'
 import { shopRoutes } from './routes/shop.ts'
+import { topicRoutes } from './routes/topic.ts'
 import { videoRoutes } from './routes/video.ts'
 import { envelope, startTestServer, type TestServer } from './test-server.ts'
 
@@ -23,7 +24,7 @@ interface Page {
 
 let t: TestServer
 beforeAll(async () => {
-  t = await startTestServer({ ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...actionRoutes })
+  t = await startTestServer({ ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...actionRoutes, ...topicRoutes })
 })
 afterAll(() => t.close())
 beforeEach(async () => {
@@ -229,9 +230,9 @@ describe('other channels', () => {
 
   it('gives the circle page 1 the most read topics and only posts', async () => {
     const body = await page('article/lists/quanzi/1/topic_top/6')
-    const topics = body.topic_top as { click: number }[]
+    const topics = body.topic_top as { a_num: number }[]
     expect(topics).toHaveLength(6)
-    expect(topics.map((topic) => topic.click)).toEqual([...topics].map((topic) => topic.click).sort((a, b) => b - a))
+    expect(topics.map((topic) => topic.a_num)).toEqual([...topics].map((topic) => topic.a_num).sort((a, b) => b - a))
     expect(body.data.every((row) => row.quanzi === 1)).toBe(true)
   })
 

@@ -109,7 +109,7 @@ describe('navigation', () => {
     const page = await context.newPage()
     await page.goto(baseUrl())
     await page.locator('nav.qv-tab-bar').waitFor()
-    await openWith(page, 'topic/list?id=1')
+    await openWith(page, 'none/here?id=1')
     await page.getByText('页面跳转失败').waitFor()
     await page.getByText('not found').waitFor()
     await screenshot(page, 'navigation-unknown-route')

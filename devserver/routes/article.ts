@@ -5,8 +5,9 @@ import type { PagedList } from '../../src/records/list.ts'
 import type { UserSummary } from '../../src/records/user.ts'
 import type { RouteContext, RouteTable } from '../context.ts'
 import {
-  cityKey, feedOf, followsOf, guesses, keywords, matchesWord, localized, pageNumber, paged, pinnedOf, placementOf, visibleTo, type TopicRow,
+  cityKey, feedOf, followsOf, guesses, keywords, matchesWord, localized, pageNumber, paged, pinnedOf, placementOf, visibleTo,
 } from '../fixtures/feed.ts'
+import { topTopics } from './topic.ts'
 import { clipFor, visibleClips } from './video.ts'
 import { pollFor } from './publish.ts'
 
@@ -30,15 +31,20 @@ function contentFor(ctx: RouteContext, keep: (row: ArticleRecord) => boolean): A
     .map((row) => ({ ...localized(row, ctx.locale), member_guanzhu: follows.has(Number(row.uid)) ? 1 : 0, ...(row.vote ? { vote: pollFor(ctx, row) } : {}) }))
 }
 
-function topicsFor(ctx: RouteContext): TopicRow[] {
-  const posts = ctx.db.articles.filter(isPost)
-  return feedOf(ctx.db).topics.map((topic) => ({
-    ...localized(topic, ctx.locale),
-    count: posts.filter((row) => String(row.topic_id) === String(topic.id)).length,
-  }))
-}
+const byClick = (a: ArticleRecord, b: ArticleRecord) => Number(b.click ?? 0) - Number(a.click ?? 0)
 
-const byClick = (a: { click: number }, b: { click: number }) => b.click - a.click
+// A topic's tabs: its items of one kind (posts, articles, long videos or all), newest or most read first.
+function topicLists(ctx: RouteContext, page: number): FeedPage {
+  const p = ctx.params
+  const kind = (row: ArticleRecord): boolean => {
+    if (p.quanzi === '1') return isPost(row)
+    if (p.quanzi === '-1') return !isPost(row)
+    if (p.typeid === 'video') return !isPost(row) && Number(row.channel) === 2
+    return true
+  }
+  const rows = contentFor(ctx, (row) => isListed(row) && String(row.topic_id) === p.topic_id && kind(row))
+  return paged(p.order === 'click' ? rows.sort(byClick) : rows, page)
+}
 
 function followingList(ctx: RouteContext, page: number) {
   const follows = followsOf(ctx.db, ctx.user)
@@ -81,10 +87,11 @@ function articleLists(ctx: RouteContext): FeedPage {
   const pinned = (name: string) => contentFor(ctx, (row) => pinnedOf(row) === name)
 
   if (p.text !== undefined) return searchLists(ctx, p.text, page)
+  if (p.topic_id !== undefined) return topicLists(ctx, page)
 
   if (p.quanzi === '1') {
     const n = Math.min(Number(p.topic_top) || 0, TOPIC_TOP_MAX)
-    const extras = first && n > 0 ? { topic_top: topicsFor(ctx).sort(byClick).slice(0, n) } : {}
+    const extras = first && n > 0 ? { topic_top: topTopics(ctx, n) } : {}
     return paged(listed(isPost), page, extras)
   }
   if (p.typeid === 'video' && p.vid !== undefined) return relatedVideos(ctx, p.vid, page)
@@ -99,7 +106,7 @@ function articleLists(ctx: RouteContext): FeedPage {
     const key = cityKey(p.city)
     const rows = listed((row) => !isPost(row) && placementOf(row).city === key)
     // The weather page lists the city's most read first.
-    return paged(p.order === 'click' ? rows.sort((a, b) => Number(b.click ?? 0) - Number(a.click ?? 0)) : rows, page)
+    return paged(p.order === 'click' ? rows.sort(byClick) : rows, page)
   }
 
   const typeid = p.typeid
@@ -121,12 +128,6 @@ function articleLists(ctx: RouteContext): FeedPage {
 
 export const articleRoutes: RouteTable = {
   'article/lists': articleLists,
-
-  'article/topic': (ctx): PagedList<TopicRow> => {
-    const word = ctx.params.text
-    const topics = topicsFor(ctx).filter((topic) => word === undefined || matchesWord(word, topic.title, topic.description))
-    return paged(ctx.params.order === 'click' ? topics.sort(byClick) : topics, pageNumber(ctx.query))
-  },
 
   // The answer is the bare list of texts; type 2 is the search page's guess list, terms joined by commas.
   'article/keyword': (ctx): string[] => [...(ctx.params.type === '2' ? guesses : keywords)[ctx.locale]],

@@ -8,6 +8,7 @@ import type { Db } from '../fixtures/db.ts'
 import { isRecord, type RouteContext, type RouteTable } from '../context.ts'
 import { feedOf, type ShortVideoRow } from '../fixtures/feed.ts'
 import { expiredText } from './member.ts'
+import { topicNamed } from './topic.ts'
 
 const DAY_S = 86_400
 const MAX_OPTIONS = 4
@@ -138,6 +139,8 @@ export const publishRoutes: RouteTable = {
     }
     const vote = pollOf(ctx, body.vote, id)
     if (vote) row.vote = vote
+    const topic = quanzi ? topicNamed(ctx, text(body.topic_title)) : undefined
+    if (topic) Object.assign(row, { topic, topic_id: topic.id })
     ctx.db.articles.unshift(row)
     return { ret: ctx.text('发布成功', 'Published'), id }
   },

@@ -15,6 +15,7 @@ import { addToCount, pingRoutes } from './ping.ts'
 import { dropFavourites, favouritesOf } from './shoucang.ts'
 import { rowOf, topicsFollowedBy } from './follow.ts'
 import { reportRoutes } from './report.ts'
+import { topicFor } from './topic.ts'
 
 type Signed = RouteContext & { user: NonNullable<RouteContext['user']> }
 const ID = /^\d{1,18}$/
@@ -126,11 +127,7 @@ function ownComments(ctx: Signed) {
 
 function topicRows(ctx: Signed) {
   const own = topicsFollowedBy(ctx.db, uidOf(ctx))
-  const posts = ctx.db.articles.filter((row) => Number(row.quanzi) === 1)
-  return feedOf(ctx.db).topics.filter((topic) => own.has(topic.id)).map((topic) => {
-    const { id, title, img, description } = localized(topic, ctx.locale)
-    return { id, title, title1: title.slice(0, 1), img, content: description, num: posts.filter((row) => same(row.topic_id, id)).length }
-  })
+  return feedOf(ctx.db).topics.filter((topic) => own.has(topic.id)).map((topic) => topicFor(ctx, topic))
 }
 
 // ---------------------------------------------------------------- blacklist and hidden items

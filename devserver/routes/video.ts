@@ -50,7 +50,8 @@ export const videoRoutes: RouteTable = {
     }
     if (ctx.query.page === undefined) return { data: nextBatch(ctx).map((row) => clipFor(ctx, row)) }
     const word = ctx.params.text
-    const rows = visibleClips(ctx).map((row) => clipFor(ctx, row))
+    const topic = ctx.params.topic_id
+    const rows = visibleClips(ctx).filter((row) => topic === undefined || String(row.topic_id) === topic).map((row) => clipFor(ctx, row))
     return paged(word === undefined ? rows : rows.filter((row) => matchesWord(word, row.content)), pageNumber(ctx.query))
   },
 
