@@ -13,6 +13,7 @@ import { on } from '../platform/bus'
 import { onReady } from '../platform/router'
 import { isRecord } from '../records/request'
 import type { ArticleRecord } from '../records/content'
+import type { PagedList } from '../records/list'
 import type { RefreshExpose } from '../components/quorvelw-uni/qvRefresh.vue'
 import { callHosted } from '../components/quorvelw-uni/qvList/hosted'
 import { createPager, pageOf, type PagedBody } from './paging'
@@ -26,16 +27,8 @@ export interface ViewTab {
   type?: string
 }
 
-/** The current tab's rows with the totals of the last page applied. */
-export interface ViewList {
-  count?: number
-  last_page?: number
-  per_page?: number
-  current_page?: number
-  /** an answer without body: the tab has nothing */
-  loading?: boolean
-  data: ArticleRecord[]
-}
+/** The current tab's rows with the totals of the last page applied; `loading` marks an answer without body. */
+export type ViewList = PagedList<ArticleRecord> & { loading?: boolean }
 
 export type ViewContainer = Pick<RefreshExpose, 'complete' | 'reload'>
 
