@@ -64,6 +64,13 @@ describe('the chat page', () => {
     // Markup is shown as typed, never as markup.
     expect(texts().at(-1)).toContain('<b>你好</b>')
     expect(page.wrapper.find('.chat__text b').exists()).toBe(false)
+
+    // Without an emoji code the text takes the plain path: markup still shows as typed.
+    await box().setValue('<i>斜</i>')
+    await box().trigger('keydown', { key: 'Enter' })
+    await until(() => heard.length === 2)
+    await until(() => texts().at(-1) === '<i>斜</i>')
+    expect(page.wrapper.find('.chat__text i').exists()).toBe(false)
   })
 
   it('a refused send says why, takes the message out and gives the text back', async () => {
