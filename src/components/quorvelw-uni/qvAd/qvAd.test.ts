@@ -16,6 +16,8 @@ enableAutoUnmount(afterEach)
 
 const ads = (...ids: number[]) => ids.map((id) => ({ id, title: `ad ${id}`, img: `seed/${id}.png`, url: `https://www.example.com/${id}` }))
 const reduced = { config: { app: '1' } }
+// A list ad asks for its ad in the page's next quiet moment, not while its row mounts.
+const quiet = () => new Promise((resolve) => setTimeout(resolve, 10))
 
 beforeEach(() => {
   pending.splice(0)
@@ -25,6 +27,8 @@ beforeEach(() => {
 describe('the single ad', () => {
   it('asks for its placement, shows title and picture, and a tap opens it and counts it', async () => {
     const { wrapper } = mountWithApp(qvAd, { props: { type: '1', w: '690rpx' } })
+    expect(pending.filter((p) => p.url === 'ad/view')).toHaveLength(0)
+    await quiet()
     expect(last('ad/view').data).toMatchObject({ type: 1 })
     expect(wrapper.find('[data-part="ad"]').exists()).toBe(false)
     last('ad/view').answer({ ret: { data: ads(7)[0] } })
@@ -42,6 +46,7 @@ describe('the single ad', () => {
     ['an ad without picture', (p: (typeof pending)[0]) => p.answer({ ret: { data: { id: 1 } } })],
   ])('%s draws nothing', async (_name, end) => {
     const { wrapper } = mountWithApp(qvAd, { props: { type: 2 } })
+    await quiet()
     end(last('ad/view'))
     await flushPromises()
     expect(wrapper.html()).not.toContain('qv-ad')
@@ -52,6 +57,14 @@ describe('the single ad', () => {
     const { store } = mountWithApp(qvAd, { props: { type: 1 } })
     expect(store.state.config).toBeTruthy()
     mountWithApp(qvAd, { props: { type: 0 } })
+    await quiet()
+    expect(pending.filter((p) => p.url === 'ad/view')).toHaveLength(0)
+  })
+
+  it('a slot taken away before the quiet moment (scrolled past) asks for nothing', async () => {
+    const { wrapper } = mountWithApp(qvAd, { props: { type: 1 } })
+    wrapper.unmount()
+    await quiet()
     expect(pending.filter((p) => p.url === 'ad/view')).toHaveLength(0)
   })
 })

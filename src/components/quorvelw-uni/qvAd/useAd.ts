@@ -1,6 +1,6 @@
 // The ads of one placement: a single ad fetched afresh by each slot, or a carousel's list kept under
 // `slide<type>` so it shows at once (also offline) while the fresh list is asked for.
-import { onMounted, ref, type Ref } from 'vue'
+import { onMounted, onUnmounted, ref, type Ref } from 'vue'
 import { get, set } from '../../../common/fun'
 import { ad_url } from '../../../common/actions'
 import * as adApi from '../../../api/ad'
@@ -17,16 +17,34 @@ export const slideKey = (type: number): string => `slide${type}`
 /** The slide shown after a fresh list arrives: the first when the number of ads changed, else where it was. */
 export const slideAfter = (shown: number, fresh: number, current: number): number => (shown === fresh ? current : 0)
 
+/**
+ * Runs `work` when the page has a quiet moment (at the latest after `timeout` ms); the returned function
+ * cancels it. Slots mount by the dozen while a long list scrolls, and a slot scrolled past never asks.
+ */
+export function whenIdle(work: () => void, timeout = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(work, 1)
+  return () => clearTimeout(id)
+}
+
 /** One ad of a placement; list and article ads are not asked for in reduced mode. */
 export function useAd(type: () => unknown, appShow: () => boolean) {
   const ad: Ref<AdRecord | null> = ref(null)
+  let cancel: (() => void) | undefined
   onMounted(() => {
     const t = placement(type())
     if (!t || !appShow()) return
-    void adApi.view(t).then((answer) => {
-      if (answer.ok) ad.value = answer.data.ret.data
+    cancel = whenIdle(() => {
+      cancel = undefined
+      void adApi.view(t).then((answer) => {
+        if (answer.ok) ad.value = answer.data.ret.data
+      })
     })
   })
+  onUnmounted(() => cancel?.())
   return { ad, open: () => ad_url(ad.value) }
 }
 

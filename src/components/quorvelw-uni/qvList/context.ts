@@ -1,6 +1,7 @@
 // What every row of one list shares: the host's settings, the picture widths and the row actions.
 import { inject, type InjectionKey } from 'vue'
 import type { ArticleRecord } from '../../../records/content'
+import { rpx } from '../../../common/units'
 
 export interface ListContext {
   channel: string | number
@@ -41,6 +42,12 @@ export function useListContext(): ListContext {
 export const units = (value: string | number): number => {
   const n = Number.parseFloat(String(value))
   return Number.isFinite(n) ? n : 0
+}
+
+/** How a separator of `gap` design units is drawn: 1 is a hairline, any other value a blank gap that high. */
+export function gapLook(gap: string | number): { class: string; style: { height: string } | undefined } {
+  const n = units(gap)
+  return n === 1 ? { class: 'qv-list-gap qv-list-gap--line', style: undefined } : { class: 'qv-list-gap', style: { height: rpx(n) } }
 }
 
 /** The first picture key of a row: `img` is one key or a list of keys. */
