@@ -33,5 +33,6 @@ import { sellerOrderRoutes } from './seller-orders.ts'
 import { jinbiRoutes } from './jinbi.ts'
 import { sellerRoutes } from './seller.ts'
 import { liveAnchorRoutes } from './live-anchor.ts'
+import { liveRoomRoutes } from './live-room.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...walletRoutes, ...renwuRoutes, ...settingsRoutes, ...orderRoutes, ...accountRoutes, ...reviewRoutes, ...sellerOrderRoutes, ...jinbiRoutes, ...sellerRoutes, ...liveAnchorRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...walletRoutes, ...renwuRoutes, ...settingsRoutes, ...orderRoutes, ...accountRoutes, ...reviewRoutes, ...sellerOrderRoutes, ...jinbiRoutes, ...sellerRoutes, ...liveAnchorRoutes, ...liveRoomRoutes }

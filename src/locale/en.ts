@@ -902,4 +902,5 @@ export default {
   'zhubochuchuang': 'The anchor is away for a moment',
   'zuigaomoney': 'Maximum amount',
   'zhuboweikaishi': 'The anchor has not started the live broadcast yet',
+  'liwushibai': 'The gift was not given, please try again',
 } satisfies Record<string, string>
