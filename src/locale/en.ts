@@ -903,4 +903,5 @@ export default {
   'zuigaomoney': 'Maximum amount',
   'zhuboweikaishi': 'The anchor has not started the live broadcast yet',
   'liwushibai': 'The gift was not given, please try again',
+  'caozuoweiwancheng': 'That did not go through, please try again',
 } satisfies Record<string, string>
