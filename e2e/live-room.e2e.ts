@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { backendCall, baseUrl, launchWithDevices, resetBackend, screenshot, signedInPhone } from './browser'
+
+let browser: Browser
+beforeAll(async () => { browser = await launchWithDevices() })
+afterAll(async () => { await browser?.close() })
+beforeEach(resetBackend)
+
+const ANCHOR = { id: 1001, token: 'dev-token-1001', username: '林间小鹿', nickname: '林间小鹿', img: 'seed/avatar/1.png', shiming: 1, xiaodian: 1, jinbi: 360 }
+const VIEWER = { id: 1002, token: 'dev-token-1002', username: '北岸观潮', nickname: '北岸观潮', img: 'seed/avatar/2.png', shiming: 0, jinbi: 20 }
+
+const coins = async (user: { token: string }) => Number((await backendCall('member/jinbi', {}, user.token)).jinbi)
+const lines = (page: Page) => page.locator('.qv-live-ui__line').allInnerTexts()
+
+/** Anchor 1001 live in its room, viewer 1002 in it and seen in the anchor's viewer count. */
+async function liveRoom() {
+  const anchor = await signedInPhone(browser, ANCHOR)
+  await anchor.page.goto(`${baseUrl()}/#/quorvelw/live/a1?id=1001`)
+  await anchor.page.locator('[data-part="anchor-setup"] [data-part="start"]').click()
+  await anchor.page.locator('[data-part="anchor-setup"]').waitFor({ state: 'detached' })
+  const viewer = await signedInPhone(browser, VIEWER)
+  await viewer.page.goto(`${baseUrl()}/#/quorvelw/live/a2?id=1001`)
+  await viewer.page.locator('[data-page="live-a2"] [data-part="anchor-name"]', { hasText: '林间小鹿' }).waitFor()
+  await expect.poll(() => lines(anchor.page), { timeout: 8000 }).toContain('北岸观潮 来了')
+  return { anchor, viewer, a: anchor.page.locator('[data-page="live-a1"]'), v: viewer.page.locator('[data-page="live-a2"]') }
+}
+
+describe('inside a live room', () => {
+  it('a viewer gives a gift: paid from the coins, then every room shows it; a gift too dear is refused', async () => {
+    const { anchor, viewer, a, v } = await liveRoom()
+    const [before, anchorBefore] = [await coins(VIEWER), await coins(ANCHOR)]
+    await v.locator('[data-part="liwu"]').click()
+    const panel = viewer.page.locator('[data-panel="liwu"]')
+    await expect.poll(() => panel.locator('[data-part="my-coins"]').innerText()).toBe(String(before))
+    // the star costs 10
+    await panel.locator('[data-part="gift"][data-gift="3"]').click()
+    await viewer.page.waitForTimeout(300)
+    await screenshot(viewer.page, 'live-gift-panel')
+    await panel.locator('[data-part="give"]').click()
+    await panel.waitFor({ state: 'detached' })
+    const seen = a.locator('[data-part="gift-item"]')
+    await seen.waitFor()
+    expect(await seen.innerText()).toContain('北岸观潮')
+    expect(await seen.innerText()).toContain('星星')
+    await v.locator('[data-part="gift-item"]').waitFor()
+    expect([await coins(VIEWER), await coins(ANCHOR)]).toEqual([before - 10, anchorBefore + 10])
+    await anchor.page.waitForTimeout(500)
+    await screenshot(anchor.page, 'live-gift-anchor')
+
+    // the panel shows the backend's balance; a rocket of 520 is refused before anything is sent
+    await v.locator('[data-part="liwu"]').click()
+    await expect.poll(() => panel.locator('[data-part="my-coins"]').innerText()).toBe(String(before - 10))
+    await panel.locator('[data-part="gift"][data-gift="5"]').click()
+    await panel.locator('[data-part="give"]').click()
+    await viewer.page.getByText('金币不足，请先充值').waitFor()
+    await anchor.page.waitForTimeout(500)
+    expect(await a.locator('[data-part="gift-item"]').count()).toBe(1)
+    expect(await coins(VIEWER)).toBe(before - 10)
+    expect(anchor.errors).toEqual([])
+    expect(viewer.errors).toEqual([])
+    await anchor.context.close()
+    await viewer.context.close()
+  })
+
+  it('the anchor mutes a viewer from the user card: the room is told, the viewer can no longer chat, until restored', async () => {
+    const { anchor, viewer, a, v } = await liveRoom()
+    const avatar = a.locator('[data-viewer="1002"]')
+    await avatar.waitFor({ timeout: 8000 })
+    await avatar.click()
+    const card = anchor.page.locator('[data-panel="userinfo"][data-user="1002"]')
+    await card.waitFor()
+    await anchor.page.waitForTimeout(400)
+    await screenshot(anchor.page, 'live-user-card-anchor')
+    await card.locator('[data-part="card-manage"]').click()
+    await anchor.page.locator('.van-action-sheet__item', { hasText: '禁止发言' }).click()
+    const muted = '北岸观潮被主播禁止发言'
+    await expect.poll(() => lines(viewer.page)).toContain(muted)
+    await expect.poll(() => lines(anchor.page)).toContain(muted)
+    await viewer.page.getByText('你已被主播禁止发言').first().waitFor()
+    const room = await backendCall('live/view?id=1001', {}, VIEWER.token) as { info: { manage: number } }
+    expect(room.info.manage).toBe(1)
+
+    // the muted viewer's text goes nowhere
+    await v.locator('[data-part="say"]').click()
+    await viewer.page.locator('[data-part="live-input"] input').fill('还能说话吗')
+    await viewer.page.locator('[data-part="live-input"] button').click()
+    await anchor.page.waitForTimeout(800)
+    expect(await lines(anchor.page)).not.toContain('北岸观潮: 还能说话吗')
+    await screenshot(viewer.page, 'live-viewer-muted')
+
+    // restored from the viewer list, the viewer chats again
+    await anchor.page.mouse.click(200, 80)
+    await a.locator('[data-part="viewer-count"]').click()
+    await anchor.page.locator('[data-panel="userlist"] [data-part="viewer-row"][data-uid="1002"] [data-part="viewer-manage"]').click()
+    await anchor.page.locator('.van-action-sheet__item', { hasText: '恢复正常' }).click()
+    await expect.poll(() => lines(viewer.page)).toContain('北岸观潮恢复正常')
+    await viewer.page.waitForTimeout(500)
+    await v.locator('[data-part="say"]').click()
+    await viewer.page.locator('[data-part="live-input"] input').fill('我回来了')
+    await viewer.page.locator('[data-part="live-input"] button').click()
+    await expect.poll(() => lines(anchor.page)).toContain('北岸观潮: 我回来了')
+    await anchor.page.waitForTimeout(300)
+    await screenshot(anchor.page, 'live-viewer-list-anchor')
+    expect(anchor.errors).toEqual([])
+    expect(viewer.errors).toEqual([])
+    await anchor.context.close()
+    await viewer.context.close()
+  })
+})
