@@ -107,4 +107,55 @@ describe('inside a live room', () => {
     await anchor.context.close()
     await viewer.context.close()
   })
+
+  it('co-hosting: the viewer applies, the anchor invites, the viewer accepts and the anchor hears the microphone; hanging up ends it', async () => {
+    const { anchor, viewer, a, v } = await liveRoom()
+    // the viewer sees the anchor's camera first
+    await expect.poll(() => v.locator('.rtc-view video').count(), { timeout: 15000 }).toBe(1)
+    await v.locator('[data-part="lianmai"]').click()
+    const ask = viewer.page.locator('.van-dialog:visible', { hasText: '和主播连麦，需要等待主播接受' })
+    await ask.waitFor()
+    await ask.locator('.van-dialog__confirm').click()
+    await viewer.page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await viewer.page.locator('[data-panel="lianmai"] [data-part="lianmai-cancel"]').waitFor()
+    await viewer.page.mouse.click(200, 80)
+
+    await a.locator('[data-part="lianmai"]').click()
+    const row = anchor.page.locator('[data-panel="lianmai"] [data-part="lianmai-row"][data-uid="1002"]')
+    await row.waitFor()
+    await anchor.page.waitForTimeout(300)
+    await screenshot(anchor.page, 'live-cohost-list')
+    await row.locator('[data-part="lianmai-invite"]').click()
+    await anchor.page.locator('[data-part="invite-text"]', { hasText: '等待对方接受...' }).waitFor()
+    const invitation = viewer.page.locator('[data-panel="lianmai_popup"]')
+    await invitation.locator('[data-part="invite-text"]', { hasText: '主播邀请你连麦' }).waitFor()
+    await viewer.page.waitForTimeout(300)
+    await screenshot(viewer.page, 'live-cohost-invited')
+    await invitation.locator('[data-part="invite-accept"]').click()
+
+    await a.locator('[data-part="hang-up"]').waitFor()
+    await v.locator('[data-part="hang-up"]').waitFor()
+    // the anchor plays the viewer's microphone: a live audio track arrived over the direct connection
+    const heard = () => anchor.page.evaluate(() => {
+      const video = document.querySelector('[data-part="cohost-audio"] video') as HTMLVideoElement | null
+      const stream = video?.srcObject as MediaStream | null
+      return stream ? stream.getAudioTracks().filter((t) => t.readyState === 'live').length : 0
+    })
+    await expect.poll(heard, { timeout: 15000 }).toBe(1)
+    // and the viewer still sees the picture
+    await expect.poll(() => v.locator('.rtc-view video').evaluate((el) => (el as HTMLVideoElement).readyState >= 2), { timeout: 15000 }).toBe(true)
+    // the application was withdrawn once the call began
+    await expect.poll(async () => (await backendCall('live/lianmai', { id: 1001 }, ANCHOR.token) as unknown as unknown[]).length).toBe(0)
+    await anchor.page.waitForTimeout(300)
+    await screenshot(anchor.page, 'live-cohost-call-anchor')
+
+    await v.locator('[data-part="hang-up"]').click()
+    await a.locator('[data-part="hang-up"]').waitFor({ state: 'detached' })
+    await v.locator('[data-part="hang-up"]').waitFor({ state: 'detached' })
+    await expect.poll(heard).toBe(0)
+    expect(anchor.errors).toEqual([])
+    expect(viewer.errors).toEqual([])
+    await anchor.context.close()
+    await viewer.context.close()
+  })
 })
