@@ -27,8 +27,9 @@ afterEach(() => vi.useRealTimers())
 const GIFTS = [{ id: 1, img: 'g/1.png', title: '小花', money: 10 }, { id: 2, img: 'g/2.png', title: '火箭', money: 11 }]
 const room = { id: 1002, username: '北岸观潮', img: '', info: { uid: 1002, hide: 1, manage: 0 } }
 
-async function overlay(jinbi: number) {
-  const { wrapper, store } = mountWithApp(QvLiveUi, { props: { view: room, uid: 1002 }, attachTo: document.body })
+const url = vi.fn()
+async function overlay(jinbi: number, props: Record<string, unknown> = {}) {
+  const { wrapper, store } = mountWithApp(QvLiveUi, { props: { view: room, uid: 1002, ...props }, attachTo: document.body }, (qv) => ({ ...qv, url }))
   store.state.haslogin = true
   store.state.userinfo = { id: 1001, username: '林间小鹿', jinbi }
   store.state.config = { config: {}, live: GIFTS } as never
@@ -79,6 +80,17 @@ describe('giving a gift', () => {
     expect(pending.some((p) => p.url.startsWith('member/liwu_pay'))).toBe(false)
     expect(toasts()).toEqual(['金币不足，请先充值'])
     expect(announced(wrapper)).toEqual([])
+  })
+
+  it.each([
+    ['a viewer opens the coin page', {}, ['renwu/jinbi'], 0],
+    ['a live anchor is told to stop first', { zhubo: true, state: true }, [], 1],
+  ])('recharging: %s', async (_, props, opened, modals) => {
+    url.mockClear()
+    await overlay(0, props)
+    await tap('[data-part="recharge"]')
+    expect(url.mock.calls.map(([u]) => u)).toEqual(opened)
+    expect(ui.showModal).toHaveBeenCalledTimes(modals)
   })
 })
 
