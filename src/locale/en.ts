@@ -902,6 +902,4 @@ export default {
   'zhubochuchuang': 'The anchor is away for a moment',
   'zuigaomoney': 'Maximum amount',
   'zhuboweikaishi': 'The anchor has not started the live broadcast yet',
-  'liwushibai': 'The gift was not given, please try again',
-  'caozuoweiwancheng': 'That did not go through, please try again',
 } satisfies Record<string, string>

@@ -885,6 +885,4 @@ export default {
   'fabutextcontent2': '创作无限尽展才华',
   'shanchuduihua': '确认要删除所有对话列表吗',
   'zanwuduihua': '暂无对话',
-  'liwushibai': '礼物没有送出，请重试',
-  'caozuoweiwancheng': '操作没有完成，请重试',
 } satisfies Record<string, string>

@@ -43,7 +43,7 @@ export function useCohost(host: CohostHost) {
     const answer = await liveApi.lianmaiAdd(host.roomId())
     qv.hideLoading()
     if (!answer.ok) {
-      qv.alert(answer.failure === 'refused' && answer.message ? answer.message : qv._t('caozuoweiwancheng'))
+      qv.alert(answer.failure === 'refused' && answer.message ? answer.message : qv._t('NoNetwork'))
       return
     }
     host.setApplied(true)

@@ -50,8 +50,8 @@ export async function giveGift(host: GiveHost, gift: Gift): Promise<boolean> {
   const answer = await liveApi.liwuPay(gift.id, host.roomId())
   qv.hideLoading()
   if (!answer.ok) {
-    const text = answer.failure === 'refused' ? answer.message : qv._t('liwushibai')
-    qv.msg(text || qv._t('liwushibai'))
+    const text = answer.failure === 'refused' ? answer.message : qv._t('NoNetwork')
+    qv.msg(text || qv._t('NoNetwork'))
     host.refreshUser()
     return false
   }

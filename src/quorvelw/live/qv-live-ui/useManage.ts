@@ -26,7 +26,7 @@ export async function manage(qv: Qv, user: UserBrief, s: ManageState): Promise<b
   const answer = await liveApi.manageEdit(user.id, s)
   qv.hideLoading()
   if (!answer.ok) {
-    qv.msg(answer.failure === 'refused' && answer.message ? answer.message : qv._t('caozuoweiwancheng'))
+    qv.msg(answer.failure === 'refused' && answer.message ? answer.message : qv._t('NoNetwork'))
     return false
   }
   qv.msg(String(answer.data.ret ?? ''))
