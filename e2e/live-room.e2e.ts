@@ -13,6 +13,14 @@ const VIEWER = { id: 1002, token: 'dev-token-1002', username: '北岸观潮', ni
 const coins = async (user: { token: string }) => Number((await backendCall('member/jinbi', {}, user.token)).jinbi)
 const lines = (page: Page) => page.locator('.qv-live-ui__line').allInnerTexts()
 
+/** Both phones ended the walk without an error in their pages. */
+async function leave(...phones: Array<{ errors: string[]; context: { close(): Promise<void> } }>) {
+  for (const phone of phones) {
+    expect(phone.errors).toEqual([])
+    await phone.context.close()
+  }
+}
+
 /** Anchor 1001 live in its room, viewer 1002 in it and seen in the anchor's viewer count. */
 async function liveRoom() {
   const anchor = await signedInPhone(browser, ANCHOR)
@@ -70,10 +78,7 @@ describe('inside a live room', () => {
     await screenshot(viewer.page, 'live-renqi')
     await chart.locator('[data-part="renqi-row"][data-uid="1003"]').click()
     await viewer.page.locator('[data-panel="userinfo"][data-user="1003"]').waitFor()
-    expect(anchor.errors).toEqual([])
-    expect(viewer.errors).toEqual([])
-    await anchor.context.close()
-    await viewer.context.close()
+    await leave(anchor, viewer)
   })
 
   it('the anchor mutes a viewer from the user card: the room is told, the viewer can no longer chat, until restored', async () => {
@@ -115,10 +120,7 @@ describe('inside a live room', () => {
     await expect.poll(() => lines(anchor.page)).toContain('北岸观潮: 我回来了')
     await anchor.page.waitForTimeout(300)
     await screenshot(anchor.page, 'live-viewer-list-anchor')
-    expect(anchor.errors).toEqual([])
-    expect(viewer.errors).toEqual([])
-    await anchor.context.close()
-    await viewer.context.close()
+    await leave(anchor, viewer)
   })
 
   it('co-hosting: the viewer applies, the anchor invites, the viewer accepts and the anchor hears the microphone; hanging up ends it', async () => {
@@ -166,9 +168,6 @@ describe('inside a live room', () => {
     await a.locator('[data-part="hang-up"]').waitFor({ state: 'detached' })
     await v.locator('[data-part="hang-up"]').waitFor({ state: 'detached' })
     await expect.poll(heard).toBe(0)
-    expect(anchor.errors).toEqual([])
-    expect(viewer.errors).toEqual([])
-    await anchor.context.close()
-    await viewer.context.close()
+    await leave(anchor, viewer)
   })
 })
