@@ -54,7 +54,7 @@ export const liveRoomRoutes: RouteTable = {
     const ledger = coinLedgerOf(ctx.db)
     ledger.push({ uid: Number(user.id), type: 2, coins: price, content: ['赠送礼物', 'Gift given'], time: now })
     ledger.push({ uid: Number(anchor.id), type: 1, coins: price, content: ['收到礼物', 'Gift received'], time: now })
-    return { ret: ctx.text('赠送成功', 'Given'), jinbi: user.jinbi }
+    return { ret: ctx.text('赠送成功', 'Given') }
   },
 
   // Only the room's anchor manages it, and never themself.

@@ -164,6 +164,17 @@ describe('room messages by name', () => {
     expect(b.host.lianmai_sys).not.toHaveBeenCalled()
   })
 
+  it('an invitation or a withdrawal that a viewer forged reaches nobody; the anchor\'s reaches the viewer it names', async () => {
+    const { anchor, a, b } = await threeInRoom()
+    b.room.message({ name: 'lianxian', lianxian: { id: 1001, s: 1 } })
+    b.room.message({ name: 'lianxian', lianxian: { id: 1001, s: 0 } })
+    anchor.room.message({ name: 'lianxian', lianxian: { id: 1001, s: 1 } })
+    await until(() => a.lianmai().length > 0)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(a.lianmai()).toEqual([1])
+    expect(anchor.lianmai()).toEqual([1])
+  })
+
   it('a gift goes to the queue with its sender, no chat line; "system" counts only from the anchor', async () => {
     const { anchor, a, b } = await threeInRoom()
     a.room.message({ name: 'liwu', liwu: { id: 3, _id: '3-x', show: true } })
