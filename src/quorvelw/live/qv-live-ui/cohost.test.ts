@@ -104,6 +104,8 @@ describe('the anchor', () => {
     expect(q('[data-panel="lianmai_popup"]')).toBeNull()
     expect(q('[data-part="hang-up"]')).not.toBeNull()
     expect(funs(w)).toEqual([{ name: 'lianmai_call', data: { id: '1002', s: 2 } }])
+    // inviting someone else meanwhile does not change whom the hang-up ends the call with
+    await show(w, 1003, 1)
     await tap('[data-part="hang-up"]')
     expect(events.at(-1)).toMatchObject({ user: { id: 1002 }, s: 4 })
     await show(w, 1002, 4)

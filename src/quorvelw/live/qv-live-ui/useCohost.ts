@@ -35,6 +35,8 @@ export function useCohost(host: CohostHost) {
   let invited: string | null = null
   /** the viewer in a call (the anchor's), or this viewer's call with the anchor */
   let inCall: string | null = null
+  /** the anchor's: the record of the viewer in the call, which an invitation sent meanwhile does not replace */
+  let callUser: Record<string, unknown> = {}
 
   const publish = (user: Record<string, unknown>, s: number) => emit('live_gengxin', { name: 'lianmai_user', user: { ...user, id: user.id as string }, s: s as 0 })
 
@@ -100,6 +102,7 @@ export function useCohost(host: CohostHost) {
         }
         microphone()
         inCall = id
+        callUser = { ...named }
         lianmai_popup_icon.value = true
         host.call(id, 2)
       } else if (s === 4) {
@@ -142,9 +145,9 @@ export function useCohost(host: CohostHost) {
     }
   }
 
-  /** The hang-up button. */
+  /** The hang-up button: the anchor ends the call it is in, even after inviting someone else meanwhile. */
   function hangUp(): void {
-    publish(host.zhubo() ? lianmai_popup_user.value : host.self(), 4)
+    publish(host.zhubo() ? callUser : host.self(), 4)
   }
 
   /** The pop-up's buttons: the anchor withdraws (0); the invited viewer declines (3) or accepts (2). */
