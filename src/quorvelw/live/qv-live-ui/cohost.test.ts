@@ -108,10 +108,15 @@ describe('the anchor', () => {
     await show(w, 1003, 1)
     await tap('[data-part="hang-up"]')
     expect(events.at(-1)).toMatchObject({ user: { id: 1002 }, s: 4 })
-    await show(w, 1002, 4)
+    // and when that one accepts, the running call ends first: one call at a time
+    await show(w, 1003, 2)
+    expect(events.at(-1)).toMatchObject({ user: { id: 1002 }, s: 4 })
+    expect(funs(w).slice(-2)).toEqual([{ name: 'lianmai_call', data: { id: '1002', s: 4 } }, { name: 'lianmai_call', data: { id: '1003', s: 2 } }])
+    await show(w, 1003, 4)
+    await show(w, 1002, 2)
     expect(q('[data-part="hang-up"]')).toBeNull()
     expect(toasts()).toEqual(['连麦通话已结束'])
-    expect(funs(w).at(-1)).toEqual({ name: 'lianmai_call', data: { id: '1002', s: 4 } })
+    expect(funs(w).at(-1)).toEqual({ name: 'lianmai_call', data: { id: '1003', s: 4 } })
   })
 
   it('hears of a decline, and withdraws its own invitation', async () => {

@@ -101,6 +101,11 @@ export function useCohost(host: CohostHost) {
           return
         }
         microphone()
+        // one call at a time: a call already running ends for its viewer
+        if (inCall && inCall !== id) {
+          publish(callUser, 4)
+          host.call(inCall, 4)
+        }
         inCall = id
         callUser = { ...named }
         lianmai_popup_icon.value = true
