@@ -123,7 +123,7 @@ describe('inside a live room', () => {
     await leave(anchor, viewer)
   })
 
-  it('co-hosting: the viewer applies, the anchor invites, the viewer accepts and the anchor hears the microphone; hanging up ends it', async () => {
+  it('co-hosting: the viewer applies, the anchor invites, the viewer accepts and the anchor hears the microphone; hanging up or leaving ends it', async () => {
     const { anchor, viewer, a, v } = await liveRoom()
     // the viewer sees the anchor's camera first
     await expect.poll(() => v.locator('.rtc-view video').count(), { timeout: 15000 }).toBe(1)
@@ -167,6 +167,18 @@ describe('inside a live room', () => {
     await v.locator('[data-part="hang-up"]').click()
     await a.locator('[data-part="hang-up"]').waitFor({ state: 'detached' })
     await v.locator('[data-part="hang-up"]').waitFor({ state: 'detached' })
+    await expect.poll(heard).toBe(0)
+
+    // invited again from the viewer list, without applying; the viewer closing the page ends the call
+    await a.locator('[data-part="viewer-count"]').click()
+    await anchor.page.locator('[data-panel="userlist"] [data-part="viewer-row"][data-uid="1002"] [data-part="viewer-manage"]').click()
+    await anchor.page.locator('.van-action-sheet__item', { hasText: '邀请连麦' }).click()
+    await invitation.locator('[data-part="invite-accept"]').click()
+    await a.locator('[data-part="hang-up"]').waitFor()
+    await expect.poll(heard, { timeout: 15000 }).toBe(1)
+    await v.locator('[data-part="close"]').click()
+    await v.waitFor({ state: 'detached' })
+    await a.locator('[data-part="hang-up"]').waitFor({ state: 'detached' })
     await expect.poll(heard).toBe(0)
     await leave(anchor, viewer)
   })
