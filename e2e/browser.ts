@@ -160,3 +160,18 @@ export async function launchWithDevices(options: { deny?: boolean } = {}): Promi
     ],
   })
 }
+
+/** A phone signed in as a seed user (its stored record), granted the camera and microphone; errors watched. */
+export async function signedInPhone(
+  browser: Browser,
+  user: Record<string, unknown>,
+  permissions: string[] = ['camera', 'microphone'],
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phone(browser)
+  await context.grantPermissions(permissions, { origin: baseUrl() })
+  await context.addInitScript((stored) => {
+    if (window.top === window && !localStorage.getItem('user')) localStorage.setItem('user', stored)
+  }, JSON.stringify({ type: 'object', data: user }))
+  const page = await context.newPage()
+  return { context, page, errors: watchErrors(page) }
+}

@@ -34,5 +34,6 @@ import { jinbiRoutes } from './jinbi.ts'
 import { sellerRoutes } from './seller.ts'
 import { liveAnchorRoutes } from './live-anchor.ts'
 import { topicRoutes } from './topic.ts'
+import { liveRoomRoutes } from './live-room.ts'
 
-export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...walletRoutes, ...renwuRoutes, ...settingsRoutes, ...orderRoutes, ...accountRoutes, ...reviewRoutes, ...sellerOrderRoutes, ...jinbiRoutes, ...sellerRoutes, ...liveAnchorRoutes, ...topicRoutes }
+export const routes: RouteTable = { ...indexRoutes, ...weatherRoutes, ...memberRoutes, ...actionRoutes, ...signinRoutes, ...loginRoutes, ...adRoutes, ...articleRoutes, ...videoRoutes, ...liveRoutes, ...shopRoutes, ...pingRoutes, ...viewRoutes, ...followRoutes, ...reportRoutes, ...paymentRoutes, ...shoucangRoutes, ...goodsRoutes, ...profileRoutes, ...addressRoutes, ...storeRoutes, ...publishRoutes, ...recordRoutes, ...walletRoutes, ...renwuRoutes, ...settingsRoutes, ...orderRoutes, ...accountRoutes, ...reviewRoutes, ...sellerOrderRoutes, ...jinbiRoutes, ...sellerRoutes, ...liveAnchorRoutes, ...topicRoutes, ...liveRoomRoutes }

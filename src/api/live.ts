@@ -1,6 +1,6 @@
 // Live routes: the room record, the anchor's live settings and broadcasting state, the live list.
 import { anyBody, isBody, paged, post, segment, type Answer } from './client'
-import { isLiveRoom, type LiveInfo, type LiveRoom } from '../records/live'
+import { isLiveRoom, type LianmaiRow, type LiveInfo, type LiveRoom, type ManageState, type RenqiRow } from '../records/live'
 import { isRecord, type ResponseBody } from '../records/request'
 import type { PagedList } from '../records/list'
 
@@ -22,3 +22,19 @@ export const lists = (page: number): Promise<Answer<PagedList>> =>
 /** One field of the signed-in anchor's settings: cover, title, category or the room's goods. */
 export type LiveInfoEdit = { img: string } | { title: string } | { typeid: number | string } | { shop_id: number[] }
 export const infoEdit = (fields: LiveInfoEdit): Promise<Answer<ResponseBody>> => post('live/info_edit', fields, isBody)
+
+// ---------------------------------------------------------------- inside a room (the room id is the anchor's user id)
+
+/** Pays a gift from the signed-in user's coins to the room's anchor. */
+export const liwuPay = (giftId: Id, roomId: Id): Promise<Answer<ResponseBody>> => post('member/liwu_pay', { id: giftId, uid_liwu: roomId }, isBody)
+
+/** The anchor mutes (1), removes (2) or restores (-1) a user of the own room. */
+export const manageEdit = (uid: Id, s: ManageState): Promise<Answer<ResponseBody>> => post('live/manage_edit', { uid, s }, isBody)
+
+/** The popularity chart, best first. */
+export const renqi = (): Promise<Answer<RenqiRow[]>> => post('live/renqi', {}, (v): v is RenqiRow[] => Array.isArray(v))
+
+/** The room's co-host applications, in the order received. */
+export const lianmai = (roomId: Id): Promise<Answer<LianmaiRow[]>> => post('live/lianmai', { id: roomId }, (v): v is LianmaiRow[] => Array.isArray(v))
+export const lianmaiAdd = (roomId: Id): Promise<Answer<ResponseBody>> => post('live/lianmai_add', { id: roomId }, isBody)
+export const lianmaiDel = (roomId: Id): Promise<Answer<unknown>> => post('live/lianmai_del', { id: roomId }, anyBody)

@@ -138,14 +138,16 @@ describe('room messages by name', () => {
     expect(toasts()).toEqual(['你已被主播禁止发言'])
   })
 
-  it('a removal closes only the target\'s page; a restore is a line', async () => {
+  it('a removal closes only the target\'s page; a restore is a line, and the target reads its room record again', async () => {
     const { anchor, a, b } = await threeInRoom()
+    api.view.mockResolvedValue({ ok: true, data: { id: 1002, info: { hide: 1, manage: 0 } } })
     anchor.room.manage_uid({ id: 1003, nickname: 'B' }, 2)
     anchor.room.manage_uid({ id: 1003, nickname: 'B' }, -1)
     await until(() => a.said('B恢复正常') && b.said('B恢复正常'))
     expect(a.said('B被主播移除直播间')).toBe(true)
     expect([a.host.close.mock.calls.length, b.host.close.mock.calls.length]).toEqual([0, 1])
     expect(toasts()).toEqual(['你已被主播移出直播间'])
+    expect(api.view).toHaveBeenCalledTimes(1)
   })
 
   it('a co-host answer reaches the anchor and the viewer it names, from that viewer only', async () => {
@@ -160,6 +162,17 @@ describe('room messages by name', () => {
     expect(a.host.lianmai_sys.mock.calls).toEqual([[2]])
     expect(b.overlay.lianmai_show).not.toHaveBeenCalled()
     expect(b.host.lianmai_sys).not.toHaveBeenCalled()
+  })
+
+  it('an invitation or a withdrawal that a viewer forged reaches nobody; the anchor\'s reaches the viewer it names', async () => {
+    const { anchor, a, b } = await threeInRoom()
+    b.room.message({ name: 'lianxian', lianxian: { id: 1001, s: 1 } })
+    b.room.message({ name: 'lianxian', lianxian: { id: 1001, s: 0 } })
+    anchor.room.message({ name: 'lianxian', lianxian: { id: 1001, s: 1 } })
+    await until(() => a.lianmai().length > 0)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(a.lianmai()).toEqual([1])
+    expect(anchor.lianmai()).toEqual([1])
   })
 
   it('a gift goes to the queue with its sender, no chat line; "system" counts only from the anchor', async () => {

@@ -167,6 +167,9 @@ export function useLiveRoom(host: LiveRoomHost) {
           } else if (s === 2) {
             host.close()
             msg(t('niyizhubopyichu'))
+          } else if (s === -1) {
+            // restored: the room record says so, and chat texts go out again
+            void view_ajax()
           }
         }
         overlay?.message(m)

@@ -96,3 +96,53 @@ describe('the direct connection of a room without a stream address', () => {
     expect(second.remote).toEqual({ type: 'answer', sdp: 'current' })
   })
 })
+
+describe('the co-host call over the same connection', () => {
+  class AudioPeer extends FakePeer {
+    transceivers: Array<{ sender: { track: { kind: string } }; direction: string }> = []
+    added: unknown[] = []
+    override addTrack(track?: unknown) {
+      super.addTrack()
+      const t = track as { kind?: string } | undefined
+      if (t?.kind) this.transceivers.push({ sender: { track: { kind: t.kind } }, direction: 'sendrecv' })
+      this.added.push(track)
+    }
+    getTransceivers() { return this.transceivers }
+  }
+  const anchorStream = { getTracks: () => [{ kind: 'video' }, { kind: 'audio' }] } as unknown as MediaStream
+  const mic = { getAudioTracks: () => [{ kind: 'audio', id: 'mic' }] } as unknown as MediaStream
+
+  it('only the co-host\'s connection receives sound, and only the co-host is heard', async () => {
+    FakePeer.made = []
+    const { client } = channel()
+    let cohost: string | null = null
+    const heard = vi.fn()
+    const anchor = relayAnchor({ im: client('1'), roomId: '1', selfId: '1', stream: () => anchorStream, Peer: AudioPeer as never, cohost: () => cohost, onCohostAudio: heard })
+    anchor.start()
+    let inCall = false
+    const viewer = relayViewer({ im: client('7'), roomId: '1', selfId: '7', onStream: () => {}, Peer: AudioPeer as never, microphone: () => (inCall ? mic : null) })
+    viewer.start()
+    await flush(); await flush()
+    const first = FakePeer.made[0] as AudioPeer
+    expect(first.transceivers.map((t) => t.direction)).toEqual(['sendrecv', 'sendonly'])
+    // sound on a connection that is not the co-host's is not played
+    ;(first.ontrack as unknown as (e: unknown) => void)?.({ track: { kind: 'audio' }, streams: ['x'] })
+    expect(heard).not.toHaveBeenCalled()
+
+    // the call begins: the anchor offers again with a receiving audio leg; the viewer answers with its microphone
+    cohost = '7'
+    inCall = true
+    anchor.recall('7')
+    await flush(); await flush()
+    const [, , again, atViewer] = FakePeer.made as AudioPeer[]
+    expect(first.closed).toBe(true)
+    expect(again.transceivers.map((t) => t.direction)).toEqual(['sendrecv', 'sendrecv'])
+    expect(atViewer.added).toEqual([{ kind: 'audio', id: 'mic' }])
+    ;(again.ontrack as unknown as (e: unknown) => void)?.({ track: { kind: 'audio' }, streams: ['mic-stream'] })
+    expect(heard).toHaveBeenLastCalledWith('7', 'mic-stream')
+    // the viewer leaving ends what is heard
+    viewer.stop()
+    await flush()
+    expect(heard).toHaveBeenLastCalledWith('7', null)
+  })
+})

@@ -40,8 +40,18 @@ function sender(options: RelayOptions) {
   return (signal: Signal) => options.im?.publish({ channel, message: JSON.stringify(signal), onFailed: (e) => console.log('[rtc] signal failed', e) })
 }
 
-/** The anchor's side: one connection per viewer who asks, fed from the current local tracks. */
-export function relayAnchor(options: RelayOptions & { stream: () => MediaStream | null }) {
+export interface CohostOptions {
+  /** the viewer in a voice call with the anchor; only that viewer's connection carries sound back */
+  cohost?: () => string | null
+  /** the co-host's microphone arrived (null: it ended) */
+  onCohostAudio?: (viewer: string, stream: MediaStream | null) => void
+}
+
+/**
+ * The anchor's side: one connection per viewer who asks, fed from the current local tracks. The audio leg of
+ * each connection is send-only, except for the co-host's, which also receives: no other viewer can be heard.
+ */
+export function relayAnchor(options: RelayOptions & CohostOptions & { stream: () => MediaStream | null }) {
   const channel = signallingChannel(options.roomId)
   const send = sender(options)
   const peers = new Map<string, { pc: RTCPeerConnection; n: number }>()
@@ -49,9 +59,11 @@ export function relayAnchor(options: RelayOptions & { stream: () => MediaStream 
   let turn = 0
   let refreshTimer: ReturnType<typeof setTimeout> | null = null
 
+  const heard = new Set<string>()
   function drop(viewer: string): void {
     peers.get(viewer)?.pc.close()
     peers.delete(viewer)
+    if (heard.delete(viewer)) options.onCohostAudio?.(viewer, null)
   }
 
   async function offer(viewer: string): Promise<void> {
@@ -63,6 +75,16 @@ export function relayAnchor(options: RelayOptions & { stream: () => MediaStream 
     const entry = { pc, n }
     peers.set(viewer, entry)
     for (const track of stream.getTracks()) pc.addTrack(track, stream)
+    const cohost = options.cohost?.() === viewer
+    const audio = pc.getTransceivers?.().filter((t) => t.sender.track?.kind === 'audio') ?? []
+    for (const t of audio) t.direction = cohost ? 'sendrecv' : 'sendonly'
+    // without a microphone of its own the anchor still hears the co-host
+    if (cohost && !audio.length) pc.addTransceiver?.('audio', { direction: 'recvonly' })
+    pc.ontrack = (e) => {
+      if (e.track.kind !== 'audio' || options.cohost?.() !== viewer || peers.get(viewer) !== entry) return
+      heard.add(viewer)
+      options.onCohostAudio?.(viewer, e.streams[0] ?? new MediaStream([e.track]))
+    }
     pc.onicecandidate = (e) => { if (e.candidate) send({ t: 'ice', to: viewer, candidate: e.candidate.toJSON(), n }) }
     pc.onconnectionstatechange = () => { if (pc.connectionState === 'failed' && peers.get(viewer) === entry) drop(viewer) }
     const description = await pc.createOffer()
@@ -105,11 +127,19 @@ export function relayAnchor(options: RelayOptions & { stream: () => MediaStream 
       options.im?.unsubscribe({ channel, onFailed: () => {} })
     },
     viewers: () => [...peers.keys()],
+    /** A co-host call began or ended: that viewer's connection is made again with its audio leg to match. */
+    recall(viewer: string): void {
+      if (!peers.has(viewer)) return
+      void offer(viewer).catch((e) => console.log('[rtc] offer failed', e))
+    },
   }
 }
 
-/** A viewer's side: asks the anchor for the picture and hands over what arrives (null when it ends). */
-export function relayViewer(options: RelayOptions & { onStream: (stream: MediaStream | null) => void }) {
+/**
+ * A viewer's side: asks the anchor for the picture and hands over what arrives (null when it ends). A viewer in
+ * a call answers with its microphone, which reaches the anchor only where the anchor's offer lets it.
+ */
+export function relayViewer(options: RelayOptions & { onStream: (stream: MediaStream | null) => void; microphone?: () => MediaStream | null }) {
   const channel = signallingChannel(options.roomId)
   const send = sender(options)
   const anchorId = String(options.roomId)
@@ -136,6 +166,8 @@ export function relayViewer(options: RelayOptions & { onStream: (stream: MediaSt
     // An anchor gone without a word (a closed tab) ends the picture all the same.
     conn.onconnectionstatechange = () => { if (pc === conn && (conn.connectionState === 'failed' || conn.connectionState === 'closed')) drop() }
     await conn.setRemoteDescription({ type: 'offer', sdp })
+    const mic = options.microphone?.() ?? null
+    for (const track of mic?.getAudioTracks() ?? []) conn.addTrack(track, mic!)
     const description = await conn.createAnswer()
     await conn.setLocalDescription(description)
     if (pc === conn) send({ t: 'answer', to: anchorId, sdp: description.sdp ?? '', n })
@@ -164,6 +196,10 @@ export function relayViewer(options: RelayOptions & { onStream: (stream: MediaSt
       drop()
       send({ t: 'bye', to: anchorId })
       options.im?.unsubscribe({ channel, onFailed: () => {} })
+    },
+    /** The microphone started or stopped: a new connection is asked for, answered with what runs now. */
+    renegotiate(): void {
+      if (!stopped) send({ t: 'want' })
     },
   }
 }

@@ -83,3 +83,9 @@ export function liveTitleRefusal(title: unknown): 'empty' | 'long' | null {
   if (typeof title !== 'string' || !title.trim()) return 'empty'
   return Array.from(title).length > LIVE_TITLE_MAX ? 'long' : null
 }
+
+/** A row of the popularity chart; the counts are display texts. */
+export interface RenqiRow { id: Id; img: string; username: string; fensi_w: string; uid_num_w: string; money_num_w: string; [field: string]: unknown }
+
+/** A co-host application of `live/lianmai`. */
+export interface LianmaiRow { id: Id; user: { id: Id; img: string; nickname: string } }

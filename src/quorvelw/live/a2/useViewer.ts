@@ -27,6 +27,8 @@ export function useViewer(host: ViewerHost) {
   let hidden = false
   let down = false
   let relay: ReturnType<typeof relayViewer> | null = null
+  /** in a voice call with the anchor: the microphone goes to the anchor */
+  let inCall = false
 
   const streamUrl = (): string => (ended.value ? '' : String(host.view().info?.url ?? ''))
 
@@ -41,6 +43,8 @@ export function useViewer(host: ViewerHost) {
     made.on('userVideoAvailable', ({ available }) => { if (available && viewId.value) made.startRemoteView(viewId.value, 'main', viewId.value) })
     made.on('remoteUserEnter', ({ userId: id }) => { viewId.value = id })
     made.on('remoteUserLeave', () => { viewId.value = '' })
+    // the microphone of a call started or stopped: the anchor gets a connection with it, or without
+    made.on('localStream', () => relay?.renegotiate())
     for (const name of ['error', 'warning', 'enterRoom', 'exitRoom', 'switchRole'] as const) made.on(name, (e) => console.log(`[live] ${name}`, e))
   }
 
@@ -52,6 +56,7 @@ export function useViewer(host: ViewerHost) {
       roomId: host.roomId(),
       selfId: host.selfId(),
       onStream: (stream) => plugin.value?.setRemoteStream(host.roomId(), stream),
+      microphone: () => (inCall ? plugin.value?.localStream() ?? null : null),
     })
     relay.start()
   }
@@ -78,9 +83,11 @@ export function useViewer(host: ViewerHost) {
     const p = plugin.value
     if (!p) return
     if (s === 2) {
+      inCall = true
       p.startLocalAudio()
       p.switchRole('anchor')
-    } else if (s === 4) {
+    } else if (s === 4 && inCall) {
+      inCall = false
       p.stopLocalAudio()
       p.switchRole('audience')
     }
@@ -112,6 +119,7 @@ export function useViewer(host: ViewerHost) {
   function destroyInstance(): void {
     if (down) return
     down = true
+    inCall = false
     exit()
     const p = plugin.value
     if (p) {
