@@ -16,8 +16,18 @@ export function preloadLaunch(page = 'src/pages/index/index.vue'): Plugin {
         if (!launch) return html
         // What the entry loads already is in the page's links.
         const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const own = [launch, ...launch.imports.flatMap((f) => (bundle[f]?.type === 'chunk' ? [bundle[f]] : []))]
-          .filter((c) => !entry.has(c.fileName))
+        // Every chunk the page imports, however deep: one left out is fetched only once the page's import
+        // reaches it, a round trip after the rest, and the guide waits for it.
+        const own: typeof chunks = []
+        const visit = (c: (typeof chunks)[number]) => {
+          if (own.includes(c) || entry.has(c.fileName)) return
+          own.push(c)
+          for (const f of c.imports) {
+            const next = bundle[f]
+            if (next?.type === 'chunk') visit(next)
+          }
+        }
+        visit(launch)
         const css = new Set(own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         const tags: HtmlTagDescriptor[] = [
           ...own.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` }, injectTo: 'head' as const })),
