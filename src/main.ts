@@ -41,6 +41,9 @@ for (const route of __PAGE_ROUTES__) {
   loaders[route] = firstScreen[`./${route}.vue`] ?? (() => otherPages().then((map) => map[route]()))
 }
 
+// How long the later downloads wait at most for the home tab's first page.
+const FIRST_PAGE_WAIT_MS = 3000
+
 // The English table, when the phone speaks English, is the only thing the start waits for; a Chinese start
 // carries only the first screen's rows of the fallback table and waits for nothing.
 const ready = normaliseLocale(getLocale()) === 'en' ? loadLocale('en') : Promise.resolve()
@@ -60,7 +63,8 @@ function start(): void {
   void fetchConfig(store)
   // A start on the launch page or the home tab asks for the tab's first page while their code loads.
   const startRoute = initialTarget()?.route
-  if (!startRoute || startRoute === registry.entryPagePath || startRoute === registry.tabBar.list[0].pagePath) prefetchHomeFeed(store)
+  const home = !startRoute || startRoute === registry.entryPagePath || startRoute === registry.tabBar.list[0].pagePath
+  const firstPage = home ? prefetchHomeFeed(store) : Promise.resolve()
   // The first screen's pages load while the app starts, not one after the other (the launch page's code is
   // preloaded by the page itself, beside the entry).
   for (const route of [registry.entryPagePath, registry.tabBar.list[0].pagePath]) void loaders[route]?.()
@@ -86,18 +90,23 @@ function start(): void {
   app.provide(qvKey, qv)
   app.mount('#app')
   // The first screen's texts came with the entry; the rest of the Chinese table, the fallback of every other
-  // text, follows once the page has loaded, so it does not share the start's bandwidth with the first screen.
-  const rest = () => void loadLocale('zh-Hans')
-  if (document.readyState === 'complete') rest()
-  else window.addEventListener('load', rest, { once: true })
+  // text, and the map to the other pages' code follow once the page has loaded and the home tab's first page
+  // has answered, so they do not share the start's bandwidth with the first screen (nor wait long for it).
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
+  const firstScreenIn = Promise.race([firstPage, new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))])
+  void Promise.all([loaded, firstScreenIn]).then(() => {
+    void loadLocale('zh-Hans')
+    void otherPages()
+  })
   // Once the first screen is up: the other table, which stands behind rows the current one lacks, and the
   // page a feed tap opens, so the tap waits for no download.
   setTimeout(() => {
     void loadLocale('en')
     void loaders['quorvelw/article/view']?.()
   }, 2000)
-  // The page map is small; it is fetched once the first screen's own downloads are under way.
-  setTimeout(() => void otherPages(), 0)
 }
 
 declare module 'vue' {
