@@ -4,7 +4,7 @@ import type { HtmlTagDescriptor } from 'vite'
 import { preloadLaunch } from './preload-launch.ts'
 
 const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) =>
-  ({ type: 'chunk', fileName, imports, viteMetadata: { importedCss: new Set<string>() }, ...extra })
+  ({ type: 'chunk', fileName, imports, code: 'x'.repeat(100), viteMetadata: { importedCss: new Set<string>() }, ...extra })
 
 function tags(bundle: Record<string, unknown>): HtmlTagDescriptor[] {
   const hook = preloadLaunch().transformIndexHtml as { handler: (html: string, ctx: unknown) => { tags: HtmlTagDescriptor[] } }
@@ -25,6 +25,21 @@ describe('the launch page preloads', () => {
     expect(out).toEqual([
       'modulepreload ./launch.js', 'modulepreload ./loading.js', 'modulepreload ./units.js', 'modulepreload ./swipe.js',
       'stylesheet ./loading.css',
+    ])
+  })
+
+  it('then, at low priority, the home tab\'s small chunks it does not share, not its large ones nor their styles', () => {
+    const bundle = {
+      'entry.js': chunk('entry.js', [], { isEntry: true }),
+      'launch.js': chunk('launch.js', ['entry.js', 'swipe.js'], { facadeModuleId: '/app/src/pages/index/index.vue' }),
+      'swipe.js': chunk('swipe.js', []),
+      'home.js': chunk('home.js', ['entry.js', 'swipe.js', 'list.js', 'icon.js'], { facadeModuleId: '/app/src/pages/article/index.vue' }),
+      'list.js': chunk('list.js', ['icon.js'], { code: 'x'.repeat(8000), viteMetadata: { importedCss: new Set(['list.css']) } }),
+      'icon.js': chunk('icon.js', []),
+    }
+    const out = tags(bundle).map((t) => `${t.attrs?.rel} ${t.attrs?.href} ${t.attrs?.fetchpriority ?? ''}`.trim())
+    expect(out).toEqual([
+      'modulepreload ./launch.js', 'modulepreload ./swipe.js', 'modulepreload ./home.js low', 'modulepreload ./icon.js low',
     ])
   })
 })

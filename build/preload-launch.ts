@@ -1,8 +1,12 @@
 // The launch page is the first thing every start draws (the guide, the splash ad): index.html loads its code and
-// styles beside the entry's, instead of the entry asking for them once it has run, a round trip later.
+// styles beside the entry's, instead of the entry asking for them once it has run, a round trip later; and the
+// home tab's small chunks, which follow it.
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
-export function preloadLaunch(page = 'src/pages/index/index.vue'): Plugin {
+// A chunk below this (minified) is mostly round trip; above it, mostly bytes.
+const SMALL_CHUNK_BYTES = 3000
+
+export function preloadLaunch(page = 'src/pages/index/index.vue', next = 'src/pages/article/index.vue'): Plugin {
   return {
     name: 'halvora-preload-launch',
     apply: 'build',
@@ -28,9 +32,17 @@ export function preloadLaunch(page = 'src/pages/index/index.vue'): Plugin {
           }
         }
         visit(launch)
+        const launchOwn = own.length
+        const home = chunks.find((c) => c.facadeModuleId?.endsWith(next))
+        if (home) visit(home)
+        // The home tab's small chunks too, at low priority: over HTTP/1.1's six connections a small file costs a
+        // round trip in the queue more than its bytes, and the home tab asks for some twenty once the entry has
+        // run. Its larger ones wait for that ask, so they do not take the guide's bandwidth.
+        const later = own.splice(launchOwn).filter((c) => c.code.length < SMALL_CHUNK_BYTES)
         const css = new Set(own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         const tags: HtmlTagDescriptor[] = [
           ...own.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` }, injectTo: 'head' as const })),
+          ...later.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${c.fileName}` }, injectTo: 'head' as const })),
           // As stylesheets, not preloads: the page's loader finds them in place and waits for no second request.
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
