@@ -15,6 +15,7 @@ import { installServices, simulatedServices, webServices } from './platform/serv
 import { settings } from './common/settings'
 import { prefetchHomeFeed } from './pages/article/index/channels'
 import { fetchConfig } from './common/configuration'
+import { loadOnce } from './common/load-once'
 import App from './App.vue'
 import type { PageModule } from './page-loaders'
 import './components/hosted/hosted-zan'
@@ -32,13 +33,15 @@ import './styles/base.css'
 
 // The first screen's pages come with the entry; every other page's code through the map beside it.
 const firstScreen = import.meta.glob<PageModule>(['./pages/index/index.vue', './pages/article/index.vue'])
-let pageMap: Promise<Record<string, () => Promise<PageModule>>> | undefined
-const otherPages = () => (pageMap ??= import('./page-loaders').then((m) => m.pageLoaders))
+// Asked for again after a failed download, so one lost answer does not leave every other page unopenable.
+const otherPages = loadOnce(() => import('./page-loaders').then((m) => m.pageLoaders))
 const routes = new Set(registry.pages.map((page) => page.path))
 const loaders: Record<string, () => Promise<PageModule>> = {}
 for (const route of __PAGE_ROUTES__) {
   if (!routes.has(route)) continue
-  loaders[route] = firstScreen[`./${route}.vue`] ?? (() => otherPages().then((map) => map[route]()))
+  // A page's code once loaded is handed over as it is: a tap on a page loaded before does not walk its chunks'
+  // preload list again (tens of milliseconds on a slow phone).
+  loaders[route] = loadOnce(firstScreen[`./${route}.vue`] ?? (() => otherPages().then((map) => map[route]())))
 }
 
 // How long the later downloads wait at most for the home tab's first page.
