@@ -15,6 +15,7 @@ import { installServices, simulatedServices, webServices } from './platform/serv
 import { settings } from './common/settings'
 import { prefetchHomeFeed } from './pages/article/index/channels'
 import { fetchConfig } from './common/configuration'
+import { loadOnce } from './common/load-once'
 import App from './App.vue'
 import type { PageModule } from './page-loaders'
 import './components/hosted/hosted-zan'
@@ -32,14 +33,19 @@ import './styles/base.css'
 
 // The first screen's pages come with the entry; every other page's code through the map beside it.
 const firstScreen = import.meta.glob<PageModule>(['./pages/index/index.vue', './pages/article/index.vue'])
-let pageMap: Promise<Record<string, () => Promise<PageModule>>> | undefined
-const otherPages = () => (pageMap ??= import('./page-loaders').then((m) => m.pageLoaders))
+// Asked for again after a failed download, so one lost answer does not leave every other page unopenable.
+const otherPages = loadOnce(() => import('./page-loaders').then((m) => m.pageLoaders))
 const routes = new Set(registry.pages.map((page) => page.path))
 const loaders: Record<string, () => Promise<PageModule>> = {}
 for (const route of __PAGE_ROUTES__) {
   if (!routes.has(route)) continue
-  loaders[route] = firstScreen[`./${route}.vue`] ?? (() => otherPages().then((map) => map[route]()))
+  // A page's code once loaded is handed over as it is: a tap on a page loaded before does not walk its chunks'
+  // preload list again (tens of milliseconds on a slow phone).
+  loaders[route] = loadOnce(firstScreen[`./${route}.vue`] ?? (() => otherPages().then((map) => map[route]())))
 }
+
+// How long the later downloads wait at most for the home tab's first page.
+const FIRST_PAGE_WAIT_MS = 3000
 
 // The English table, when the phone speaks English, is the only thing the start waits for; a Chinese start
 // carries only the first screen's rows of the fallback table and waits for nothing.
@@ -60,7 +66,8 @@ function start(): void {
   void fetchConfig(store)
   // A start on the launch page or the home tab asks for the tab's first page while their code loads.
   const startRoute = initialTarget()?.route
-  if (!startRoute || startRoute === registry.entryPagePath || startRoute === registry.tabBar.list[0].pagePath) prefetchHomeFeed(store)
+  const home = !startRoute || startRoute === registry.entryPagePath || startRoute === registry.tabBar.list[0].pagePath
+  const firstPage = home ? prefetchHomeFeed(store) : Promise.resolve()
   // The first screen's pages load while the app starts, not one after the other (the launch page's code is
   // preloaded by the page itself, beside the entry).
   for (const route of [registry.entryPagePath, registry.tabBar.list[0].pagePath]) void loaders[route]?.()
@@ -86,18 +93,23 @@ function start(): void {
   app.provide(qvKey, qv)
   app.mount('#app')
   // The first screen's texts came with the entry; the rest of the Chinese table, the fallback of every other
-  // text, follows once the page has loaded, so it does not share the start's bandwidth with the first screen.
-  const rest = () => void loadLocale('zh-Hans')
-  if (document.readyState === 'complete') rest()
-  else window.addEventListener('load', rest, { once: true })
+  // text, and the map to the other pages' code follow once the page has loaded and the home tab's first page
+  // has answered, so they do not share the start's bandwidth with the first screen (nor wait long for it).
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve()
+    else window.addEventListener('load', () => resolve(), { once: true })
+  })
+  const firstScreenIn = Promise.race([firstPage, new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))])
+  void Promise.all([loaded, firstScreenIn]).then(() => {
+    void loadLocale('zh-Hans')
+    void otherPages()
+  })
   // Once the first screen is up: the other table, which stands behind rows the current one lacks, and the
   // page a feed tap opens, so the tap waits for no download.
   setTimeout(() => {
     void loadLocale('en')
     void loaders['quorvelw/article/view']?.()
   }, 2000)
-  // The page map is small; it is fetched once the first screen's own downloads are under way.
-  setTimeout(() => void otherPages(), 0)
 }
 
 declare module 'vue' {

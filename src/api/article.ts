@@ -19,7 +19,7 @@ const early = earlyRequests<Answer<ArticleRecord>>(EARLY_VIEW_MS)
 export const view = (id: number | string): Promise<Answer<ArticleRecord>> => early.take(String(id), ask(id))
 
 /** Asks for an item's record at the tap that opens it, before the view has drawn. */
-export const prefetchView = (id: number | string): void => early.ask(String(id), ask(id))
+export const prefetchView = (id: number | string): void => void early.ask(String(id), ask(id))
 
 /** A static text page; the id travels as a query after the route. */
 export const page = (id: number | string): Promise<Answer<StaticPage>> =>

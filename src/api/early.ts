@@ -11,8 +11,8 @@ function tokenNow(): string {
 }
 
 export interface EarlyRequests<T> {
-  /** Sends the request now, unless one is already kept for the key. */
-  ask(key: string, send: () => Promise<T>): void
+  /** Sends the request now, unless one is already kept for the key; settles with the request kept. */
+  ask(key: string, send: () => Promise<T>): Promise<T>
   /** The kept answer, taken once while fresh; otherwise a request sent now. */
   take(key: string, send: () => Promise<T>): Promise<T>
 }
@@ -22,8 +22,10 @@ export function earlyRequests<T>(maxAgeMs: number): EarlyRequests<T> {
   return {
     ask(key, send) {
       const held = kept.get(key)
-      if (held && Date.now() - held.at < maxAgeMs && held.token === tokenNow()) return
-      kept.set(key, { at: Date.now(), token: tokenNow(), reply: send() })
+      if (held && Date.now() - held.at < maxAgeMs && held.token === tokenNow()) return held.reply
+      const reply = send()
+      kept.set(key, { at: Date.now(), token: tokenNow(), reply })
+      return reply
     },
     take(key, send) {
       const held = kept.get(key)

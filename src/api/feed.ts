@@ -58,9 +58,9 @@ export const EARLY_MS = 15000
 const early = earlyRequests<Reply>(EARLY_MS)
 
 /** Asks for a list page while its host is still loading; the host's first `listPage` of it takes the answer. */
-export function prefetchListPage(route: string, page: number): void {
+export function prefetchListPage(route: string, page: number): Promise<Reply> {
   const key = paged(route, page)
-  early.ask(key, () => send(key, {}))
+  return early.ask(key, () => send(key, {}))
 }
 
 /** Deletes the viewer's own content item; `ret` or `err` is the text to show. */

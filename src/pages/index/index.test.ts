@@ -100,8 +100,20 @@ describe('launch page, first start', () => {
     expect(tabBar.hidden).toBe(false)
     expect(app.home()).toBe(1)
     expect(app.wrapper.find('.qv-yindao').classes()).toContain('qv-yindao--hidden')
+    // The first picture was not in yet: it is no longer asked for while the guide slides out.
+    expect(app.wrapper.findAll('.qv-yindao__img').map((el) => el.attributes('src'))).toEqual([undefined, undefined, undefined, undefined])
     await app.flush(500)
     expect(app.wrapper.find('.qv-yindao').exists()).toBe(false)
+  })
+
+  it('a skip after the first picture is in keeps it for the slide-out and asks for no other', async () => {
+    const app = start()
+    await app.flush()
+    const pictures = () => app.wrapper.findAll('.qv-yindao__img').map((el) => el.attributes('src'))
+    await app.wrapper.find('.qv-yindao__img').trigger('load')
+    expect(pictures()[1]).toBe('/static/app-plus/yindao-2.png')
+    await app.wrapper.find('.qv-yindao__jump').trigger('click')
+    expect(pictures()).toEqual(['/static/app-plus/yindao-1.png', undefined, undefined, undefined])
   })
 
   it('taps on pictures 1 to 3 do nothing; a tap on picture 4 finishes with the stored configuration', async () => {

@@ -14,6 +14,8 @@ const { default: ViewPage } = await import('./view.vue')
 
 // Answers arrive as promises: a few turns of the microtask queue let them land.
 const settle = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
+// The article view draws its comments a frame after its body.
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 
 config.global.plugins.push(createTranslator('zh-Hans'))
 enableAutoUnmount(afterEach)
@@ -87,6 +89,7 @@ describe('comment and replies page', () => {
     await settle()
     last('video/ping/vid/5').answer('')
     await settle()
+    await painted()
     const page = open({ vid: '5' })
     last('video/ping/vid/5').answer('')
     await settle()

@@ -14,6 +14,8 @@ const { default: ArticleBody } = await import('./view/ArticleBody.vue')
 
 // Answers arrive as promises: a few turns of the microtask queue let them land.
 const settle = async () => { for (let i = 0; i < 12; i++) await Promise.resolve() }
+// What lies under the body is drawn a frame after it.
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 
 config.global.plugins.push(createTranslator('zh-Hans'))
 enableAutoUnmount(afterEach)
@@ -49,6 +51,19 @@ describe('opening the article view', () => {
     expect(get('article_5')).toMatchObject({ title: '湖边新步道' })
     expect(get('topic_view_12')).toEqual({ id: 12, title: '城市' })
     expect(spies.title).toHaveBeenCalledWith('湖边新步道')
+  })
+
+  it('draws a cached body at once and what lies under it (comments, their heading) a frame later', async () => {
+    set('article_5', record())
+    const { wrapper } = open()
+    last('video/ping/vid/5').answer(commentPage)
+    await settle()
+    expect(wrapper.find('[data-article-body]').exists()).toBe(true)
+    expect(wrapper.find('.qv-view-footer').exists()).toBe(true)
+    expect(wrapper.find('#ping-list').exists()).toBe(false)
+    await painted()
+    expect(wrapper.find('#ping-list').exists()).toBe(true)
+    expect(wrapper.findAll('.qv-ping-row')).toHaveLength(1)
   })
 
   it('without an id says the content does not exist, closes, and asks for nothing', () => {
@@ -93,7 +108,7 @@ describe('opening the article view', () => {
     await settle()
     last('article/view/id/5').fail()
     await settle()
-    await nextTick()
+    await painted()
     expect(wrapper.find('.article-body__title').text()).toBe('湖边新步道')
     expect(wrapper.find('[data-part="retry-bar"]').exists()).toBe(true)
     expect(wrapper.findAll('.qv-ping-row')).toHaveLength(1)
@@ -119,6 +134,7 @@ describe('events while open', () => {
     await settle()
     emit('view_emit', payload)
     await flushPromises()
+    await painted()
     expect(wrapper.find('.article-view__heading').text()).toContain(`评论(${shown})`)
     expect(get('article_5')).toMatchObject({ ping_num: shown })
   })

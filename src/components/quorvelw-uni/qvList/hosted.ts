@@ -17,9 +17,12 @@ export function registerHosted(name: HostedPlace, component: Component): void {
   registry.set(name, markRaw(component))
 }
 
-/** Registers a component that loads the first time its place is drawn, so it stays out of the first screen's code. */
-export function registerHostedAsync(name: HostedPlace, load: () => Promise<Component | { default: Component }>): void {
-  registerHosted(name, defineAsyncComponent(load))
+/**
+ * Registers a component that loads the first time its place is drawn, so it stays out of the first screen's code;
+ * `placeholder`, when given, holds its place while the code loads (at once, so what follows does not jump).
+ */
+export function registerHostedAsync(name: HostedPlace, load: () => Promise<Component | { default: Component }>, placeholder?: Component): void {
+  registerHosted(name, defineAsyncComponent(placeholder ? { loader: load, loadingComponent: placeholder, delay: 0 } : load))
 }
 
 export function unregisterHosted(name: HostedPlace): void {

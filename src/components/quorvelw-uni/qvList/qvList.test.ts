@@ -8,7 +8,7 @@ import {
 } from '../../../../devserver/fixtures/articles.ts'
 import type { ArticleRecord } from '../../../records/content'
 import { mountList } from '@/testing/list'
-import { registerHosted, unregisterHosted, type HostedPlace } from './hosted'
+import { registerHosted, registerHostedAsync, unregisterHosted, type HostedPlace } from './hosted'
 
 // A stand-in for a hosted component: a marked element that shows its props and can emit one event.
 const stub = (name: string, event?: string) =>
@@ -159,6 +159,20 @@ describe('qvList bodies and headers', () => {
     const { wrapper } = mountList({ list, tagtype })
     expect(wrapper.find(`[data-hosted="${name}"]`).exists()).toBe(true)
     expect(wrapper.find('[data-row]').exists()).toBe(false)
+  })
+
+  it('an async part with a placeholder holds its place at once, until its code has come', async () => {
+    let arrive: (c: ReturnType<typeof stub>) => void = () => {}
+    const place = defineComponent({ inheritAttrs: false, setup: () => () => h('div', { 'data-place': '' }) })
+    registerHostedAsync('qvSvideoSwipe', () => new Promise((resolve) => { arrive = resolve }), place)
+    hosted.push('qvSvideoSwipe')
+    const { wrapper } = mountList({ list: { data: articles, svideo_list: [{ id: 1, content: 'a' }] } })
+    await flushPromises()
+    expect(wrapper.find('[data-place]').exists()).toBe(true)
+    arrive(stub('qvSvideoSwipe'))
+    await flushPromises()
+    expect(wrapper.find('[data-place]').exists()).toBe(false)
+    expect(wrapper.find('[data-hosted="qvSvideoSwipe"]').exists()).toBe(true)
   })
 
   it('re-emits the short-video grid delete as delsvideo', async () => {

@@ -37,11 +37,28 @@ describe('the home tab\'s first page, asked for early', () => {
     expect(requests.map((r) => r.url)).toEqual([TUIJIAN, TUIJIAN])
   })
 
-  it('leaves the city channel to the tab, whose route needs the city', () => {
+  it('leaves the city channel to the tab, whose route needs the city, and settles at once', async () => {
     setStorageSync('config', config(2))
     const store = createAppStore()
-    prefetchHomeFeed(store)
+    await prefetchHomeFeed(store)
     expect(requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['an answer', (r: (typeof requests)[number]) => r.answer(page)],
+    ['a failure', (r: (typeof requests)[number]) => r.fail()],
+  ])('settles, for what waits for the first screen, once the page has %s', async (_case, end) => {
+    const store = createAppStore()
+    let settled = false
+    void prefetchHomeFeed(store).then(() => { settled = true })
+    store.commit('config', config(1))
+    await nextTick()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    end(requests[0])
+    await vi.waitFor(() => expect(settled).toBe(true))
+    // The tab takes what was kept, as it would, so no later case finds it.
+    void listPage('article/lists/top/1/svideo/1/typeid/tuijian', 1).catch(() => undefined)
   })
 
   it.each([

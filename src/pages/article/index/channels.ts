@@ -40,15 +40,18 @@ export function startChannel(config: ConfigRecord | ''): ChannelRecord | undefin
  * Asks for the home tab's first page as soon as a configuration names its channel, so the request runs while
  * the launch page and the tab's code load. The city channel waits for the tab: its route needs the city.
  */
-export function prefetchHomeFeed(store: Store<State>): void {
-  const ask = (config: ConfigRecord | '') => {
+/** Settles once the first page has answered (or failed), or at once when the start channel has none to ask for. */
+export function prefetchHomeFeed(store: Store<State>): Promise<void> {
+  const ask = async (config: ConfigRecord | ''): Promise<void> => {
     const tab = startChannel(config)
-    if (tab && tab.type !== 'city') prefetchListPage(homeFeedRoute(tab, ''), 1)
+    if (tab && tab.type !== 'city') await prefetchListPage(homeFeedRoute(tab, ''), 1).catch(() => undefined)
   }
   if (store.state.config) return ask(store.state.config)
-  const stop = store.watch((state) => state.config, (config) => {
-    if (!config) return
-    stop()
-    ask(config)
+  return new Promise((resolve) => {
+    const stop = store.watch((state) => state.config, (config) => {
+      if (!config) return
+      stop()
+      void ask(config).then(resolve)
+    })
   })
 }
