@@ -236,17 +236,21 @@ async function longSession(browser) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
   const rows = page.locator('.home [data-row]:has([data-layout^="template"])')
+  // The opens go round the first rows on screen: a tap far down the list would scroll it to its end and load the
+  // next page, and a longer feed is not memory that the opens keep.
+  const OPENED = 5
   const cycle = async (times) => {
     for (let i = 0; i < times; i++) {
-      await rows.nth(i % Math.max(1, await rows.count())).click()
+      await rows.nth(i % Math.max(1, Math.min(OPENED, await rows.count()))).click()
       await page.locator(BODY).first().waitFor({ timeout: 60000 })
       await page.goBack()
       await page.waitForFunction(() => location.hash === '#/pages/article/index')
     }
   }
-  // The first opens load the article view's code once; the start is taken after them, so the figure
-  // shows what thirty more opens keep, not what the first one loads.
-  await cycle(3)
+  // The first opens load the article view's code once and let the engine compile what they run (compiled code
+  // counts in the heap); the start is taken after them, so the figure shows what thirty more opens keep, not what
+  // the first ones load and compile.
+  await cycle(10)
   const start = await heapNow()
   await cycle(30)
   const end = await heapNow()
