@@ -3,6 +3,7 @@ import { isRecord, type ResponseBody } from '../records/request'
 import type { UserRecord } from '../records/user'
 import { isReportRecord, type HiddenReplyRow, type HideKind, type ReportRecord, type ReportType } from '../records/report'
 import type { PagedList } from '../records/list'
+import { isShortVideoPost } from '../records/publish'
 import { isBody, paged, post, segment, send, type Answer, type Reply } from './client'
 
 export const isSignedInUser = (body: unknown): body is UserRecord & { id: number } =>
@@ -33,7 +34,7 @@ export const qiniu_token = (): Promise<Reply> => send('member/qiniu_token')
 
 /** Saves a post: `member/video_add` for a short video, `member/article_add` for everything else. */
 export const publish = (record: Record<string, unknown>): Promise<Reply> =>
-  send(record.ajaxurl === 'member/video_add' ? 'member/video_add' : 'member/article_add', record)
+  send(isShortVideoPost(record) ? 'member/video_add' : 'member/article_add', record)
 
 /** Casts, moves or withdraws (the chosen option again) the viewer's vote. */
 export const vote_options_click = (options_id: unknown): Promise<Answer<ResponseBody>> =>

@@ -7,7 +7,7 @@ import { uploadedKey, type QiniuRecord } from './media'
 import { routeValue } from './navigation'
 import type { AlertRecord } from './fun'
 import type { UrlTarget } from './navigation'
-import type { PublishRecord } from '../records/publish'
+import { isShortVideoPost, type PublishRecord } from '../records/publish'
 import { isRecord } from '../records/request'
 import { filled } from '../records/values'
 
@@ -80,7 +80,7 @@ async function uploadVideo(qv: PublishServices, record: PublishRecord): Promise<
 
 /** Opens the item just saved: a short video in the player with its row, a video or an article by id. */
 async function openNew(qv: PublishServices, record: PublishRecord, id: unknown): Promise<void> {
-  if (record.ajaxurl === 'member/video_add') {
+  if (isShortVideoPost(record)) {
     qv.loading()
     const answer = await lists_in(id as string)
     qv.hideLoading()

@@ -24,3 +24,6 @@ export interface PublishRecord {
   ajaxurl?: 'member/article_add' | 'member/video_add'
   [field: string]: unknown
 }
+
+/** A post saved as a short video (`ajaxurl` `member/video_add`); anything else saves as an article. */
+export const isShortVideoPost = (record: { ajaxurl?: unknown }): boolean => record.ajaxurl === 'member/video_add'
