@@ -1,6 +1,6 @@
 import { createCipheriv } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { aesCbcDecryptBase64, aesCbcEncryptBase64, randomDigits } from './cipher'
+import { aesCbcEncryptBase64, randomDigits } from './cipher'
 
 const key = 'k3y-for-tests!\u00e9\u00ff'
 const iv = '0123456789abcdef'
@@ -17,8 +17,20 @@ describe('aesCbcEncryptBase64', () => {
     expect(ours.endsWith('=') && !ours.endsWith('==')).toBe(true)
   })
 
-  it.each(['', 'exactly sixteen!', '中文 and emoji 😀'])('round-trips %j through decryption', (plain) => {
-    expect(aesCbcDecryptBase64(aesCbcEncryptBase64(plain, key, iv), key, iv)).toBe(plain)
+  const nodeEncrypt = (plain: string, k: string, v: string): string => {
+    const node = createCipheriv('aes-128-cbc', Buffer.from(k, 'latin1'), Buffer.from(v, 'latin1'))
+    return Buffer.concat([node.update(plain, 'utf8'), node.final()]).toString('base64')
+  }
+
+  // Empty, one byte short of a block, a whole block (a full block of padding follows), several blocks, UTF-8.
+  it.each(['', 'fifteen bytes!!', 'exactly sixteen!', 'x'.repeat(47), '中文 and emoji 😀'])('matches node:crypto for %j', (plain) => {
+    expect(aesCbcEncryptBase64(plain, key, iv)).toBe(nodeEncrypt(plain, key, iv))
+  })
+
+  it('uses every key byte: keys one bit apart give different text', () => {
+    const other = `${key.slice(0, 15)}${String.fromCharCode(key.charCodeAt(15) ^ 1)}`
+    expect(aesCbcEncryptBase64('same text', other, iv)).not.toBe(aesCbcEncryptBase64('same text', key, iv))
+    expect(aesCbcEncryptBase64('same text', other, iv)).toBe(nodeEncrypt('same text', other, iv))
   })
 
   it('refuses a key of the wrong size or outside Latin-1 without naming it', () => {
