@@ -16,6 +16,7 @@ import { settings } from './common/settings'
 import { prefetchHomeFeed } from './pages/article/index/channels'
 import { fetchConfig } from './common/configuration'
 import { loadOnce } from './common/load-once'
+import { preloadUiKit } from './platform/ui'
 import App from './App.vue'
 import type { PageModule } from './page-loaders'
 import './components/hosted/hosted-zan'
@@ -104,11 +105,12 @@ function start(): void {
     void loadLocale('zh-Hans')
     void otherPages()
   })
-  // Once the first screen is up: the other table, which stands behind rows the current one lacks, and the
-  // page a feed tap opens, so the tap waits for no download.
+  // Once the first screen is up: the other table, which stands behind rows the current one lacks, the page a
+  // feed tap opens, so the tap waits for no download, and the toasts' and dialogs' kit.
   setTimeout(() => {
     void loadLocale('en')
     void loaders['quorvelw/article/view']?.()
+    void preloadUiKit()
   }, 2000)
 }
 

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { hideLoading, hideToast, preloadUiKit, showActionSheet, showLoading, showModal, showToast } from './ui'
 import { setLocale } from './device'
 import { loadLocale } from '../locale'
 
@@ -31,6 +31,24 @@ const visibleText = (selector: string) =>
   [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
 afterEach(() => vi.useRealTimers())
+
+describe('before the kit is here', () => {
+  it('shows a toast once it comes, and never one hidden or replaced meanwhile', async () => {
+    showToast({ title: '先', duration: 0 })
+    showToast({ title: '后', duration: 0 })
+    showLoading({ title: '已收起' })
+    hideLoading()
+    showToast({ title: '留下', duration: 0 })
+    await preloadUiKit()
+    await flush()
+    expect(visibleText('.van-toast')).toEqual(['留下'])
+    hideToast()
+    await vi.waitFor(() => expect(visibleText('.van-toast')).toEqual([]))
+  })
+})
+
+// Every later case draws with the kit already loaded, as after the start's idle preload.
+beforeAll(() => preloadUiKit())
 
 describe('showModal', () => {
   it('queues a second modal until the first is answered, with texts kept as text', async () => {

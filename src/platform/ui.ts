@@ -1,11 +1,46 @@
 // Toasts, modals, the loading overlay and the action sheet, on Vant's functional components.
 // Every text is passed as text: none of them is ever read as markup.
 import { createApp, h, nextTick, ref } from 'vue'
-import { ActionSheet, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
 import type { Fail } from './media'
 import { getLocale } from './device'
 import { translate } from '../locale'
+import { loadOnce } from '../common/load-once'
 import './ui-styles'
+
+type Kit = typeof import('./ui-kit')
+
+// The components come with the first one shown (or at idle after the start); once here they are used at once,
+// so a toast shown after the start draws in the same task.
+let kit: Kit | undefined
+const loadKit = loadOnce(() => import('./ui-kit').then((k) => (kit = k)))
+
+/** Loads the kit ahead of its first use, so the first toast or dialog waits for no download. */
+export function preloadUiKit(): Promise<void> {
+  return loadKit().then(() => {}, () => {})
+}
+
+/** Runs `use` with the kit, now when it is here; `failed` when it cannot be downloaded. */
+function withKit(use: (k: Kit) => void, failed: (err: unknown) => void): void {
+  if (kit) return use(kit)
+  loadKit().then(use, failed)
+}
+
+// Without the kit (its code could not be downloaded: no network) a message still reaches the user, as a plain box.
+function plainBox(message: string, duration: number): () => void {
+  const box = document.createElement('div')
+  box.className = 'qv-plain-toast'
+  box.setAttribute('role', 'status')
+  box.textContent = message
+  Object.assign(box.style, {
+    position: 'fixed', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', zIndex: '3000', maxWidth: '70%',
+    padding: '8px 12px', borderRadius: '8px', background: 'rgba(0,0,0,.7)', color: '#fff', fontSize: '14px', textAlign: 'center',
+  })
+  document.body.appendChild(box)
+  const remove = () => box.remove()
+  if (duration > 0) setTimeout(remove, duration)
+  return remove
+}
+let closePlainBox: (() => void) | undefined
 
 // The runtime's own button texts speak the app's current locale.
 const text = (key: 'confirm' | 'Cancel') => translate(getLocale(), key)
@@ -14,19 +49,26 @@ const text = (key: 'confirm' | 'Cancel') => translate(getLocale(), key)
 let boxKind: 'toast' | 'loading' | null = null
 let boxGeneration = 0
 
-function openBox(kind: 'toast' | 'loading', show: (onClose: () => void) => void): void {
+function openBox(kind: 'toast' | 'loading', message: string, duration: number, show: (k: Kit, onClose: () => void) => void): void {
   const generation = ++boxGeneration
   boxKind = kind
-  show(() => {
+  closePlainBox?.()
+  const onClose = () => {
     if (generation === boxGeneration) boxKind = null
-  })
+  }
+  withKit(
+    // A box replaced or hidden while the kit was still coming is not shown at all.
+    (k) => { if (generation === boxGeneration) show(k, onClose) },
+    () => { if (generation === boxGeneration) closePlainBox = plainBox(message, duration) },
+  )
 }
 
 function closeBox(kind: 'toast' | 'loading'): void {
   if (boxKind !== kind) return
   boxKind = null
   boxGeneration++
-  closeToast()
+  closePlainBox?.()
+  kit?.closeToast()
 }
 
 export interface ToastOptions {
@@ -45,14 +87,10 @@ const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: '
 export function showToast(options: ToastOptions): void {
   // The kit draws the success and failure marks with its icon font, loaded the first time one shows.
   if (options.icon === 'success' || options.icon === 'error') void import('./icon-font-styles')
-  openBox('toast', (onClose) =>
-    vantToast({
-      message: String(options.title ?? ''),
-      type: TOAST_TYPE[options.icon ?? 'none'] ?? 'text',
-      duration: options.duration ?? 1500,
-      forbidClick: !!options.mask,
-      onClose,
-    }),
+  const message = String(options.title ?? '')
+  const duration = options.duration ?? 1500
+  openBox('toast', message, duration, (k, onClose) =>
+    k.showToast({ message, type: TOAST_TYPE[options.icon ?? 'none'] ?? 'text', duration, forbidClick: !!options.mask, onClose }),
   )
   void nextTick(() => {
     options.success?.()
@@ -74,8 +112,9 @@ export interface LoadingOptions {
 
 /** Stays until hideLoading(); with the mask (the default) nothing underneath can be touched. */
 export function showLoading(options: LoadingOptions = {}): void {
-  openBox('loading', (onClose) =>
-    showLoadingToast({ message: String(options.title ?? ''), duration: 0, forbidClick: options.mask ?? true, onClose }),
+  const message = String(options.title ?? '')
+  openBox('loading', message, 0, (k, onClose) =>
+    k.showLoadingToast({ message, duration: 0, forbidClick: options.mask ?? true, onClose }),
   )
   void nextTick(() => {
     options.success?.()
@@ -124,26 +163,42 @@ function openNextModal(): void {
       openNextModal()
     }
   }
-  try {
-    showDialog({
-      title: String(options.title ?? ''),
-      message: String(options.content ?? ''),
-      allowHtml: false,
-      showCancelButton: options.showCancel ?? true,
-      cancelButtonText: options.cancelText || text('Cancel'),
-      confirmButtonText: options.confirmText || text('confirm'),
-      // The browser's back key must not close a modal without an answer.
-      closeOnPopstate: false,
-      closeOnClickOverlay: false,
-    }).then(
-      () => answer(true),
-      () => answer(false),
-    )
-  } catch (err) {
+  const failed = (err: unknown) => {
     options.fail?.({ errMsg: `showModal:fail ${err instanceof Error ? err.message : String(err)}` })
     options.complete?.()
     openNextModal()
   }
+  withKit(
+    (k) => {
+      try {
+        openDialog(k, options, answer)
+      } catch (err) {
+        failed(err)
+      }
+    },
+    // Without the kit the browser's own box asks, so the question is still answered.
+    () => {
+      const question = [options.title, options.content].filter(Boolean).map(String).join('\n')
+      answer((options.showCancel ?? true) ? window.confirm(question) : (window.alert(question), true))
+    },
+  )
+}
+
+function openDialog(k: Kit, options: ModalOptions, answer: (confirm: boolean) => void): void {
+  k.showDialog({
+    title: String(options.title ?? ''),
+    message: String(options.content ?? ''),
+    allowHtml: false,
+    showCancelButton: options.showCancel ?? true,
+    cancelButtonText: options.cancelText || text('Cancel'),
+    confirmButtonText: options.confirmText || text('confirm'),
+    // The browser's back key must not close a modal without an answer.
+    closeOnPopstate: false,
+    closeOnClickOverlay: false,
+  }).then(
+    () => answer(true),
+    () => answer(false),
+  )
 }
 
 // ---------------------------------------------------------------- action sheet
@@ -171,43 +226,55 @@ export function showActionSheet(options: ActionSheetOptions): void {
     options.complete?.()
     return
   }
-  const host = document.createElement('div')
-  document.body.appendChild(host)
   const show = ref(true)
   let settled = false
-  const settle = (tapIndex: number | null) => {
+  // The sheet's small app, once the kit is here and the sheet was not cancelled meanwhile.
+  let mounted: { app: ReturnType<typeof createApp>; host: HTMLElement } | undefined
+  const settle = (tapIndex: number | null, errMsg = 'showActionSheet:fail cancel') => {
     if (settled) return
     settled = true
     show.value = false
     if (cancelOpenSheet === cancel) cancelOpenSheet = null
-    setTimeout(() => {
-      app.unmount()
-      host.remove()
-    }, SHEET_TEARDOWN_MS)
-    if (tapIndex === null) options.fail?.({ errMsg: 'showActionSheet:fail cancel' })
+    const shown = mounted
+    if (shown) {
+      setTimeout(() => {
+        shown.app.unmount()
+        shown.host.remove()
+      }, SHEET_TEARDOWN_MS)
+    }
+    if (tapIndex === null) options.fail?.({ errMsg })
     else options.success?.({ tapIndex })
     options.complete?.()
   }
   const cancel = () => settle(null)
-  const app = createApp({
-    render: () =>
-      h(ActionSheet, {
-        show: show.value,
-        actions: items.map((name) => ({ name })),
-        title: options.title ? String(options.title) : undefined,
-        cancelText: options.cancelText || text('Cancel'),
-        closeable: false,
-        closeOnClickAction: true,
-        'onUpdate:show': (value: boolean) => {
-          if (value) return
-          show.value = false
-          // The sheet reports a chosen row just after it starts closing; wait for it before calling this a cancel.
-          setTimeout(cancel, 0)
-        },
-        onSelect: (_: unknown, index: number) => settle(index),
-        onCancel: cancel,
-      }),
-  })
   cancelOpenSheet = cancel
-  app.mount(host)
+  withKit(
+    (k) => {
+      if (settled) return
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const app = createApp({
+        render: () =>
+          h(k.ActionSheet, {
+            show: show.value,
+            actions: items.map((name) => ({ name })),
+            title: options.title ? String(options.title) : undefined,
+            cancelText: options.cancelText || text('Cancel'),
+            closeable: false,
+            closeOnClickAction: true,
+            'onUpdate:show': (value: boolean) => {
+              if (value) return
+              show.value = false
+              // The sheet reports a chosen row just after it starts closing; wait for it before calling this a cancel.
+              setTimeout(cancel, 0)
+            },
+            onSelect: (_: unknown, index: number) => settle(index),
+            onCancel: cancel,
+          }),
+      })
+      mounted = { app, host }
+      app.mount(host)
+    },
+    (err) => settle(null, `showActionSheet:fail ${err instanceof Error ? err.message : String(err)}`),
+  )
 }

@@ -23,10 +23,13 @@ describe('the weather warning pop-up', () => {
     // Without a configuration no channel (and no weather card) is drawn: the warning goes to the tab's handler.
     const home = wrapper.findComponent(HomeTab).vm as unknown as { $: { setupState: { yujing(a: unknown): void } } }
     home.$.setupState.yujing({ color: '#f90', content: '大风蓝色预警' })
-    await nextTick()
-    await nextTick()
-    const close = document.querySelector<HTMLElement>('.yujing-close')
-    expect(close?.textContent?.trim()).toBe(text)
+    // The pop-up's code comes with the first warning.
+    const close = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.yujing-close')
+      if (!el) throw new Error('no pop-up yet')
+      return el
+    })
+    expect(close.textContent?.trim()).toBe(text)
     setLocale('zh-Hans')
     await switchLocale(i18n, 'zh-Hans')
   })
