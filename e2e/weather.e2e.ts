@@ -27,6 +27,9 @@ describe('weather and city', () => {
     // a tap on the warning opens it in full
     await card(page).locator('[data-part="warnings"] [role=button]').first().click()
     await expect.poll(() => page.locator('.home .yujing').innerText()).toContain('六级以上大风')
+    // the pop-up's code comes with the first warning, its close text with it
+    expect(await page.locator('.home .yujing-close').innerText()).toBe('关闭')
+    await screenshot(page, 'weather-card-warning')
     await page.locator('.home .yujing-close').click()
     // The pop-up's mask fades out: a tap meant for the card must not land on it (a retried tap scrolls the pager).
     await page.locator('.van-overlay').last().waitFor({ state: 'hidden' })

@@ -89,7 +89,6 @@ export default {
   'quanzi.name': '圈子',
   'svideo.name': '小视频',
   'fabu': '发布',
-  'closure': '关闭',
   'share': '分享',
   'WeChat': '微信',
   'Weibo': '微博',
