@@ -21,6 +21,7 @@ const { createQv } = await import('./common/quorvelsite')
 const { qvKey } = await import('./common/useQv')
 const { set, get } = await import('./common/fun')
 const { default: App } = await import('./App.vue')
+const { globalData } = await import('./common/app-data')
 
 class FakeIm {
   static EVENT = { CONVERSATIONS_UPDATED: 'conversationsUpdated' }
@@ -40,6 +41,8 @@ let wrapper: VueWrapper | undefined
 async function start() {
   const store = createAppStore()
   const im = new FakeIm()
+  // The app's messaging client, as the process's first use would have made it.
+  globalData.im = im as never
   const platform = createPlatform({
     registry: {
       entryPagePath: 'pages/index/index',
@@ -49,7 +52,7 @@ async function start() {
     },
     loaders: Object.fromEntries(['pages/index/index', ...tabs].map((r) => [r, async () => ({ default: page })])),
     translate: (k) => k,
-    appComponent: { render: () => h(App, { im: im as never }) },
+    appComponent: { render: () => h(App) },
   })
   wrapper = mount(platform.Root, {
     global: { plugins: [store, platform], provide: { [qvKey as symbol]: createQv(store) } },
@@ -65,7 +68,10 @@ beforeEach(() => {
   answers = []
   window.history.replaceState(null, '', '/')
 })
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  globalData.im = null
+})
 
 describe('App', () => {
   it('no stored user: stores the device, fetches the configuration, connects nothing', async () => {
@@ -80,10 +86,11 @@ describe('App', () => {
   it('a stored user connects once at launch and keeps the unread total, one handler per client', async () => {
     set('user', { id: 5, token: 't', username: 'A' })
     const { store, im } = await start()
-    expect(im.connects).toBe(1)
+    // the client's code comes with the first connect
+    await vi.waitFor(() => expect(im.connects).toBe(1))
     expect(store.state.unreadTotal_num).toBe(2)
     emit('im_on', { im_on: 1 })
-    expect(im.connects).toBe(2)
+    await vi.waitFor(() => expect(im.connects).toBe(2))
     expect(im.handlers).toHaveLength(1)
     im.handlers[0]({ unreadTotal: 7 })
     expect(store.state.unreadTotal_num).toBe(7)
@@ -92,7 +99,9 @@ describe('App', () => {
   it.each([[1], [0], [{ im_on: 3 }], [undefined]])('im_on %j does nothing', async (payload) => {
     set('user', { id: 5, token: 't' })
     const { im } = await start()
+    await vi.waitFor(() => expect(im.connects).toBe(1))
     emit('im_on', payload as never)
+    await flushPromises()
     expect([im.connects, im.disconnects]).toEqual([1, 0])
   })
 
@@ -103,7 +112,7 @@ describe('App', () => {
     emit('login_s', { id: 9, token: 'n' })
     expect(store.state.haslogin).toBe(true)
     expect(get('user')).toMatchObject({ id: 9 })
-    expect(im.connects).toBe(1)
+    await vi.waitFor(() => expect(im.connects).toBe(1))
   })
 
   it('a post handed over on fabu_loading is saved in the background', async () => {
@@ -127,7 +136,7 @@ describe('App', () => {
     expect(get('user')).toBe('')
     // the next gated action sees nobody signed in and offers sign-in
     expect(haslogin()).toBe(false)
-    expect(im.disconnects).toBe(1)
+    await vi.waitFor(() => expect(im.disconnects).toBe(1))
   })
 
   it.each([['<html>500</html>'], [{ err: 'x' }], [null], ['offline']])('a foreground answer %j keeps the stored configuration', async (bad) => {

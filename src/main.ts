@@ -7,8 +7,6 @@ import { createTranslator, switchLocale } from './i18n'
 import { createAppStore } from './store'
 import { createQv, type Qv } from './common/quorvelsite'
 import { qvKey } from './common/useQv'
-import { createImClient } from './common/im'
-import type { ImClient } from './platform/im'
 import { installGlobalMixin } from './mixins/global'
 import { loadLocale, normaliseLocale, translate } from './locale'
 import { installServices, simulatedServices, webServices } from './platform/services'
@@ -73,14 +71,13 @@ function start(): void {
   // preloaded by the page itself, beside the entry).
   for (const route of [registry.entryPagePath, registry.tabBar.list[0].pagePath]) void loaders[route]?.()
   const qv = createQv(store)
-  const im = createImClient()
 
   const platform = createPlatform({
     registry,
     loaders,
     translate: (key) => translate(i18n.global.locale.value, key),
     resolveAsset: (path) => `${settings.appBase}${path}`,
-    appComponent: { render: () => h(App, { im }) },
+    appComponent: { render: () => h(App) },
   })
 
   const app = createApp(platform.Root)
@@ -90,7 +87,6 @@ function start(): void {
   // 3. global mixin (its page-load step needs the platform installed)
   installGlobalMixin(app, store, qv)
   app.config.globalProperties.qv = qv
-  app.config.globalProperties.im = im
   app.provide(qvKey, qv)
   app.mount('#app')
   // The first screen's texts came with the entry; the rest of the Chinese table, the fallback of every other
@@ -117,6 +113,5 @@ function start(): void {
 declare module 'vue' {
   interface ComponentCustomProperties {
     qv: Qv
-    im: ImClient
   }
 }

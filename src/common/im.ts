@@ -1,11 +1,19 @@
-// The one messaging client of the process and the application object's connect / disconnect.
+// The one messaging client of the process and the application object's connect / disconnect. Not on the first
+// screen: the client loads with a signed-in start, a chat or a live room.
 import { ImClient } from '../platform/im'
+import { globalData } from './app-data'
 import { settings } from './settings'
 import type { AppStore } from '../store'
 import type { UserBrief, UserRecord } from '../records/user'
 
 export function createImClient(): ImClient {
   return new ImClient({ host: settings.imHost, appkey: settings.imAppKey, modules: ['pubsub', 'im'], allowNotification: false })
+}
+
+/** The process's messaging client, made at its first use; a client set beforehand (tests) is kept. */
+export function appIm(): ImClient {
+  globalData.ImClient ??= ImClient
+  return (globalData.im ??= createImClient())
 }
 
 export function userinfo_data(user: UserRecord): UserBrief {

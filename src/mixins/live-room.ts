@@ -3,7 +3,7 @@
 import { ref, type Ref } from 'vue'
 import * as liveApi from '../api/live'
 import { alert, get, msg, set, _t } from '../common/fun'
-import { getApp } from '../common/app-data'
+import { appIm } from '../common/im'
 import { close as leavePage } from '../common/navigation'
 import { sameId } from '../common/text'
 import { on } from '../platform/bus'
@@ -259,7 +259,7 @@ export function useLiveRoom(host: LiveRoomHost) {
     }
     id.value = String(given)
     zhubo.value = sameId(given, me().id)
-    im = host.im ?? getApp().globalData.im
+    im = host.im ?? appIm()
   })
 
   onReady(() => {

@@ -2,7 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { ImClient, type Conversation, type ConversationList, type ImError } from '@/platform/im'
 import { onLoad, onReady, onUnload } from '@/platform/router'
-import { getApp } from '@/common/app-data'
+import { appIm } from '@/common/im'
 import { useQv } from '@/common/useQv'
 import type { RefreshExpose } from '@/components/quorvelw-uni/qvRefresh.vue'
 
@@ -21,7 +21,7 @@ export function useConversations(host: ConversationsHost) {
   }
 
   onLoad(() => {
-    im = host.im ?? getApp().globalData.im
+    im = host.im ?? appIm()
     im?.on(ImClient.EVENT.CONVERSATIONS_UPDATED, onUpdated as never)
   })
   // The list loads once, when the page is there; a pull loads it again.

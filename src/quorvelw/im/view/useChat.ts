@@ -4,7 +4,7 @@ import { ImClient, type ImError, type PrivateMessage, type Recipient } from '@/p
 import { chooseImage } from '@/platform/media'
 import { lengthLimits, pickVideo as pickAlbumVideo } from '@/common/video-limits'
 import { onHide, onLoad, onReady, onShow, onUnload } from '@/platform/router'
-import { getApp } from '@/common/app-data'
+import { appIm } from '@/common/im'
 import { useQv } from '@/common/useQv'
 import { uploadShown } from '@/common/upload-shown'
 import { sameId } from '@/common/text'
@@ -72,7 +72,7 @@ export function useChat(host: ChatHost) {
       return
     }
     uid.value = String(query.uid)
-    im = host.im ?? getApp().globalData.im
+    im = host.im ?? appIm()
     markRead()
   })
 

@@ -1,7 +1,7 @@
 // Sends the anchor's camera straight to each viewer of a room without a stream address, and hears the one
 // viewer in a voice call.
 import { ref, shallowRef } from 'vue'
-import { getApp } from '../../../common/app-data'
+import { appIm } from '../../../common/im'
 import { relayAnchor } from '../../../platform/rtc-relay'
 import { useAppStore } from '../../../store'
 
@@ -16,7 +16,7 @@ export function useAnchorBroadcast(host: { roomId: () => string; stream: () => M
     cohostAudio,
     start(): void {
       relay = relayAnchor({
-        im: getApp().globalData.im,
+        im: appIm(),
         roomId: host.roomId(),
         selfId: String(store.state.userinfo.id ?? ''),
         stream: host.stream,
