@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatTime, conversationPeer, conversationPreview, hasTimeLine, mediaKey, relativeTime, type ChatMessage } from './chat'
+import { chatTime, conversationPeer, cssUrl, conversationPreview, hasTimeLine, mediaKey, relativeTime, type ChatMessage } from './chat'
 
 const t = (key: string) => ({ im_imgname: '[图片]', im_videos: '[视频]', unknownerror: '未知错误' })[key] ?? key
 
@@ -20,6 +20,19 @@ describe('media keys from a peer', () => {
     [42, undefined],
   ])('%j -> %j', (payload, key) => {
     expect(mediaKey(payload)).toBe(key)
+  })
+})
+
+describe('avatar addresses in CSS', () => {
+  // The inside of the quoted string: no bare quote or line break can end it, and every backslash starts an escape.
+  const inside = (value: string) => /^url\("(.*)"\)$/s.exec(value)?.[1]
+  it.each([
+    ['https://cdn.example/a.png?imageView2/1/w/88/h/88', 'https://cdn.example/a.png?imageView2/1/w/88/h/88'],
+    ['x.png"); color: red; --y: url("x', 'x.png\\22 ); color: red; --y: url(\\22 x'],
+    ['x.png\\"); color: red', 'x.png\\5c \\22 ); color: red'],
+    ['x.png\n\r\f); color: red', 'x.png\\a \\d \\c ); color: red'],
+  ])('%j', (address, escaped) => {
+    expect(inside(cssUrl(address))).toBe(escaped)
   })
 })
 

@@ -93,5 +93,11 @@ export function relativeTime(ms: number | undefined, locale: string, now = Date.
   return at.getFullYear() === new Date(now).getFullYear() ? day : `${at.getFullYear()}-${day}`
 }
 
+/**
+ * A picture address as a CSS `url()` value. The address comes from user records, so quotes, backslashes and line
+ * breaks are escaped: it can never close the string and add declarations.
+ */
+export const cssUrl = (address: string): string => `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`
+
 /** The video's first frame on the media CDN. */
 export const videoFrame = (base: string, key: string): string => `${base}${key}?vframe/jpg/offset/0/w/375/format/jpg`

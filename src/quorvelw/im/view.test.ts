@@ -102,6 +102,28 @@ describe('the chat page', () => {
     expect(texts()).not.toContain('我是别人')
   })
 
+  it('a picture that loads keeps a user at the newest messages there, and leaves one reading older ones alone', async () => {
+    const { page } = await chatWith1002()
+    const peer = await connect(1002)
+    peer.sendMessage({ message: peer.createCustomMessage({ type: 'img', payload: 'seed/pictures/a.png', to: { type: 'private', id: '1001' } }) })
+    await until(() => page.wrapper.find('.chat__picture').exists())
+    const scroller = page.wrapper.find<HTMLElement>('.qv-refresh__scroll').element
+    const place = (top: number) => Object.defineProperties(scroller, {
+      scrollHeight: { value: 5000, configurable: true }, clientHeight: { value: 800, configurable: true }, scrollTop: { value: top, configurable: true },
+    })
+    await new Promise((r) => setTimeout(r, 400))
+    const scrolled = vi.fn()
+    scroller.scrollTo = scrolled as never
+    place(1000)
+    await page.wrapper.find('.chat__picture').trigger('load')
+    await new Promise((r) => setTimeout(r, 400))
+    expect(scrolled).not.toHaveBeenCalled()
+    place(4100)
+    await page.wrapper.find('.chat__picture').trigger('load')
+    await until(() => scrolled.mock.calls.length > 0)
+    expect(scrolled).toHaveBeenCalledWith(expect.objectContaining({ top: 5000 }))
+  })
+
   it.each([
     [3, '小视频最低时长3秒'],
     [60, '小视频最高时长60秒'],
