@@ -10,7 +10,7 @@ export function releaseDownloads(root: ParentNode): void {
   root.querySelectorAll<HTMLMediaElement>('video, audio').forEach((media) => {
     media.pause()
     media.removeAttribute('src')
-    media.querySelectorAll('source').forEach((source) => source.removeAttribute('src'))
+    for (const child of Array.from(media.children)) if (child instanceof HTMLSourceElement) child.removeAttribute('src')
     media.load()
   })
 }
