@@ -71,15 +71,26 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+// Set once: the sanitiser would otherwise read and copy its settings again on every call.
+purifier.setConfig({
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math', 'base', 'meta', 'link'],
+})
+
 export function sanitizeHtml(markup: unknown): string {
   if (typeof markup !== 'string' || !markup) return ''
-  return purifier.sanitize(markup, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'svg', 'math', 'base', 'meta', 'link'],
-  })
+  return purifier.sanitize(markup)
+}
+
+/**
+ * Runs the sanitiser once on a small body, so the engine has compiled its code before the first article
+ * opens (its first run takes several times as long as the next ones).
+ */
+export function warmSanitizer(): void {
+  sanitizeHtml('<p style="color:#333"><a href="/a">a</a><img src="/a.png" alt=""><span>b</span><br></p>')
 }
 
 /**

@@ -306,16 +306,29 @@ export function usePing(options: PingOptions = {}) {
 
   // ---------------------------------------------------------------- page steps
 
+  const contentIdOf = (query: Query): unknown => (present(query.vid) ? query.vid : query.id)
+  const readCached = (id: string): void => {
+    const cached = get(articleCacheKey(id))
+    if (isRecord(cached)) view.value = cached as ArticleRecord
+  }
+  // A page draws the stored copy with its first render: a tap shows the item without a second pass over
+  // the page, and the copy is parsed once.
+  let takenAtSetup: string | undefined
+  if (isPage && present(contentIdOf(page.query))) {
+    takenAtSetup = String(contentIdOf(page.query))
+    readCached(takenAtSetup)
+  }
+
   function load(query: Query): void {
     const route = routeName()
     _name.value = typeof query._name === 'string' && query._name ? query._name : 'article'
     if (route === 'article/svideo' || route === 'svideo/index') _name.value = 'svideo'
     if (present(query.ping_gun)) ping_gun.value = true
-    const id = present(query.vid) ? query.vid : query.id
+    const id = contentIdOf(query)
     if (present(id)) {
       vid.value = String(id)
-      const cached = get(articleCacheKey(vid.value))
-      if (isRecord(cached)) view.value = cached as ArticleRecord
+      if (takenAtSetup !== vid.value) readCached(vid.value)
+      takenAtSetup = undefined
       if (route === 'article/ping') {
         const asked = vid.value
         void viewArticle(asked).then((answer) => {

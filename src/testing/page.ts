@@ -9,9 +9,10 @@ import { PAGE_KEY, PageHooks } from '@/platform/router/lifecycle'
 import type { Query } from '@/platform/router/types'
 export { pending, last } from './net'
 
-export function openPage(page: Component, route: string, qvChanges: Partial<Qv> = {}) {
+/** `query`: the page's own query from its creation on, as a page opened by the platform has it. */
+export function openPage(page: Component, route: string, qvChanges: Partial<Qv> = {}, query: Query = {}) {
   const hooks = new PageHooks()
-  const scope = { route, query: {}, id: 1, scrollEl: ref(null), shown: ref(true), hooks, channel: new EventChannel() }
+  const scope = { route, query, id: 1, scrollEl: ref(null), shown: ref(true), hooks, channel: new EventChannel() }
   const Host = defineComponent({
     setup() {
       provide(PAGE_KEY, scope)

@@ -394,6 +394,31 @@ describe('page parts', () => {
     components['quorvelw/x/y'] = page('quorvelw/x/y')
   })
 
+  it('stops the downloads of a closed page, without error events, and leaves the pages beneath alone', async () => {
+    const errors: string[] = []
+    const pictures = (name: string) => defineComponent({
+      setup: () => () => h('div', [
+        h('img', { src: `/${name}.png`, srcset: `/${name}@2x.png 2x`, onError: () => errors.push(name) }),
+        h('video', { src: `/${name}.mp4` }),
+      ]),
+    })
+    components['quorvelw/x/y'] = pictures('below')
+    components['quorvelw/member/sz'] = pictures('closed')
+    await start('#/quorvelw/x/y')
+    await navigateTo({ url: 'quorvelw/member/sz' })
+    const img = frame('quorvelw/member/sz').get('img').element
+    const video = frame('quorvelw/member/sz').get('video').element as HTMLVideoElement
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => {})
+    vi.spyOn(video, 'load').mockImplementation(() => {})
+    await navigateBack()
+    expect([img.getAttribute('src'), img.getAttribute('srcset'), video.getAttribute('src')]).toEqual([null, null, null])
+    expect(pause).toHaveBeenCalled()
+    expect(frame('quorvelw/x/y').get('img').attributes('src')).toBe('/below.png')
+    expect(errors).toEqual([])
+    components['quorvelw/x/y'] = page('quorvelw/x/y')
+    components['quorvelw/member/sz'] = page('quorvelw/member/sz')
+  })
+
   it('shows the title in the system bar and the document, following the locale', async () => {
     await start('#/quorvelw/article/ping')
     const title = () => wrapper!.get('.qv-system-bar').text()

@@ -66,6 +66,16 @@ describe('opening the article view', () => {
     expect(wrapper.findAll('.qv-ping-row')).toHaveLength(1)
   })
 
+  it('a page opened on a stored record draws it with its first render and reads it once', () => {
+    set('article_5', record())
+    const parse = vi.spyOn(JSON, 'parse')
+    const opened = openPage(ViewPage, 'quorvelw/article/view', {}, { id: '5' })
+    expect(opened.wrapper.find('.article-body__title').text()).toBe('湖边新步道')
+    opened.open({ id: '5' })
+    expect(parse.mock.calls.filter(([text]) => String(text).includes('湖边新步道'))).toHaveLength(1)
+    parse.mockRestore()
+  })
+
   it('without an id says the content does not exist, closes, and asks for nothing', () => {
     const { alerts, spies } = open({})
     expect(alerts.map((a) => a.content)).toEqual(['内容不存在'])

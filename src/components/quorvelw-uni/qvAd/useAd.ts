@@ -5,6 +5,7 @@ import { get, set } from '../../../common/fun'
 import { ad_url } from '../../../common/actions'
 import * as adApi from '../../../api/ad'
 import { showableAds, type AdRecord } from '../../../records/ad'
+import { whenIdle } from '../../../common/idle'
 
 /** A placement given as number or text; 0 (none) for anything else. */
 export function placement(type: unknown): number {
@@ -17,19 +18,6 @@ export const slideKey = (type: number): string => `slide${type}`
 /** The slide shown after a fresh list arrives: the first when the number of ads changed, else where it was. */
 export const slideAfter = (shown: number, fresh: number, current: number): number => (shown === fresh ? current : 0)
 
-/**
- * Runs `work` when the page has a quiet moment (at the latest after `timeout` ms); the returned function
- * cancels it. Slots mount by the dozen while a long list scrolls, and a slot scrolled past never asks.
- */
-export function whenIdle(work: () => void, timeout = 1000): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout })
-    return () => cancelIdleCallback(id)
-  }
-  const id = setTimeout(work, 1)
-  return () => clearTimeout(id)
-}
-
 /** One ad of a placement; list and article ads are not asked for in reduced mode. */
 export function useAd(type: () => unknown, appShow: () => boolean) {
   const ad: Ref<AdRecord | null> = ref(null)
@@ -37,6 +25,7 @@ export function useAd(type: () => unknown, appShow: () => boolean) {
   onMounted(() => {
     const t = placement(type())
     if (!t || !appShow()) return
+    // Slots mount by the dozen while a long list scrolls, and a slot scrolled past never asks.
     cancel = whenIdle(() => {
       cancel = undefined
       void adApi.view(t).then((answer) => {

@@ -22,7 +22,31 @@ export function registerHosted(name: HostedPlace, component: Component): void {
  * `placeholder`, when given, holds its place while the code loads (at once, so what follows does not jump).
  */
 export function registerHostedAsync(name: HostedPlace, load: () => Promise<Component | { default: Component }>, placeholder?: Component): void {
-  registerHosted(name, defineAsyncComponent(placeholder ? { loader: load, loadingComponent: placeholder, delay: 0 } : load))
+  // One download for the early load and the draw; a failed one is forgotten, so the next asks again.
+  let loading: ReturnType<typeof load> | undefined
+  const once = () => (loading ??= load().catch((err: unknown) => {
+    loading = undefined
+    throw err
+  }))
+  const component = defineAsyncComponent(placeholder ? { loader: once, loadingComponent: placeholder, delay: 0 } : once)
+  // The wrapper's own loader is called once the code is in: it keeps no failed early load to fail its first draw with.
+  const wrapper = component as { __asyncLoader?: () => Promise<unknown> }
+  early.set(component, () => once().then(() => wrapper.__asyncLoader?.()))
+  registerHosted(name, component)
+}
+
+const early = new WeakMap<Component, () => Promise<unknown>>()
+
+/**
+ * Loads the code of places a page is about to draw, so its first draw shows them at once instead of a moment
+ * later, and does not walk their chunk lists while it draws.
+ */
+export function preloadHosted(...names: HostedPlace[]): void {
+  for (const name of names) {
+    const component = registry.get(name)
+    const load = component && early.get(component)
+    if (load) void load().catch(() => undefined)
+  }
 }
 
 export function unregisterHosted(name: HostedPlace): void {
