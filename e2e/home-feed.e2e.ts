@@ -53,6 +53,50 @@ describe('home feed', () => {
     await context.close()
   })
 
+  it('the second page arriving keeps the row being read in place, and a feed scrolled far has rows all down the screen', async () => {
+    const context = await phone(browser)
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await context.route(`**/api/${recommended}/**`, async (route) => {
+      if (new URL(route.request().url()).searchParams.get('page') === '2') await held
+      await route.continue()
+    })
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    await rows(page).first().waitFor()
+    const underPoint = (y: number) => page.evaluate((at) => {
+      const row = document.elementFromPoint(200, at)?.closest('[data-row], [data-ad-slot]')
+      return row ? `${row.getAttribute('data-id') ?? 'ad'}@${Math.round(row.getBoundingClientRect().top)}` : ''
+    }, y)
+    // Small steps down to the end of the first page, which asks for the second.
+    for (let i = 0; i < 30; i++) {
+      await page.mouse.move(200, 500)
+      await page.mouse.wheel(0, 400)
+      await page.waitForTimeout(60)
+    }
+    await page.waitForTimeout(500)
+    const before = await underPoint(400)
+    expect(before).not.toBe('')
+    release()
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('.home [data-row]').length)).toBeLessThan(20)
+    // While a scroll settles the list takes no taps (nor hit tests): the probe waits for it.
+    await page.waitForTimeout(400)
+    expect(await underPoint(400)).toBe(before)
+
+    // Long jumps, each further than a screen: where they stop, the screen is filled with rows.
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.move(200, 500)
+      await page.mouse.wheel(0, 3000)
+      await page.waitForTimeout(150)
+    }
+    await page.waitForTimeout(400)
+    for (const y of [250, 400, 550, 700]) expect(await underPoint(y)).not.toBe('')
+    await screenshot(page, 'home-feed-far')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
   it('a later start shows the cached first page before the answer arrives', async () => {
     const context = await phone(browser)
     const page = await context.newPage()
