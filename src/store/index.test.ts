@@ -97,6 +97,9 @@ describe('mutations', () => {
     [3, 0, '3'],
     [undefined, 0, undefined],
     [0, 0, undefined],
+    // a count from the service below zero is none unread, not a lowered notice count
+    [-2, 0, undefined],
+    [-2, 3, '3'],
   ])('unreadTotal(%s) with %s notices: badge %s', (unread, notices, shown) => {
     const store = createAppStore()
     store.state.notify_num = notices
