@@ -105,7 +105,8 @@ describe('wallet', () => {
     await wallet.locator('[data-part="entry"][data-key="BalanceDetails"]').click()
     const pending = top(page, '.money-records').locator('[data-part="balance-row"]').first()
     await pending.waitFor()
-    expect(await pending.locator('[data-part="amount"]').textContent()).toBe('-100.00')
+    // The records stored at the last visit show first; the backend's page, with the withdrawal on top, follows.
+    await expect.poll(() => pending.locator('[data-part="amount"]').textContent()).toBe('-100.00')
     expect(await pending.locator('[data-part="content"]').textContent()).toBe('余额提现（审核中）')
     await screenshot(page, 'money-records-pending')
     expect(errors).toEqual([])
