@@ -33,7 +33,10 @@ const stats = (values) => {
 
 // Records when the first feed rows and the article body appear, and long tasks and frames.
 function probe() {
-  window.__bench = { rows: 0, body: 0, guide: 0, skip: 0, goodsCard: 0, goodsTitle: 0, longTasks: [], worstFrame: 0 }
+  window.__bench = { rows: 0, body: 0, guide: 0, skip: 0, goodsCard: 0, goodsTitle: 0, down: 0, longTasks: [], worstFrame: 0 }
+  // When the finger lands: a tap is timed from its first event, not from the driver's call, which first waits for
+  // the target to hold still for a few frames.
+  document.addEventListener('pointerdown', (e) => { window.__bench.down = e.timeStamp }, true)
   document.addEventListener('click', () => { if (window.__bench.guide && !window.__bench.skip) window.__bench.skip = performance.now() }, true)
   const watch = () => {
     if (!window.__bench.guide && document.querySelector('.qv-yindao')) window.__bench.guide = performance.now()
@@ -143,10 +146,12 @@ async function openGoods(browser, cached) {
   } else {
     await page.waitForTimeout(2500)
   }
-  const start = await page.evaluate(() => performance.now())
+  await page.evaluate(() => { window.__bench.down = 0 })
   await card.click()
   await page.locator('.goods-view [data-part="goods-title"]').last().waitFor({ timeout: 60000 })
-  const ms = (await mark(page, 'goodsTitle')) - start
+  const { goodsTitle, down } = await page.evaluate(() => window.__bench)
+  if (!down) throw new Error('the tap on the goods card was not seen')
+  const ms = goodsTitle - down
   await ctx.close()
   return ms
 }
@@ -179,12 +184,13 @@ async function openArticle(browser, cached) {
   const row = page.locator('.home [data-row]:has([data-layout^="template"])').first()
   const id = await row.getAttribute('data-id')
   if (!cached && id) await page.evaluate((k) => localStorage.removeItem(k), `article_${id}`)
-  const start = await page.evaluate(() => performance.now())
+  const start = await page.evaluate(() => { window.__bench.down = 0; return performance.now() })
   await row.click()
   await page.locator(BODY).first().waitFor({ timeout: 60000 })
-  const ms = (await mark(page, 'body')) - start
+  const { body, down } = await page.evaluate(() => window.__bench)
+  if (!down) throw new Error('the tap on the row was not seen')
   await ctx.close()
-  return ms
+  return { ms: body - down, driver: body - start }
 }
 
 async function scroll1000(browser) {
@@ -375,10 +381,14 @@ try {
   row('later run / floor later run', `${(later.median / floorLater.median).toFixed(2)}x`, '<= 1.5x', later.median / floorLater.median <= 1.5)
   })
   await part('tap', async () => {
-  const tapCached = stats(await repeat(RUNS, () => openArticle(browser, true)))
-  const tapCold = stats(await repeat(RUNS, () => openArticle(browser, false)))
+  const cachedTaps = await repeat(RUNS, () => openArticle(browser, true))
+  const coldTaps = await repeat(RUNS, () => openArticle(browser, false))
+  const tapCached = stats(cachedTaps.map((t) => t.ms))
+  const tapCold = stats(coldTaps.map((t) => t.ms))
   row('feed tap to article body, cached record', ms(tapCached), '< 150 ms', tapCached.median < 150)
   row('feed tap to article body, no cache', ms(tapCold), '< 350 ms', tapCold.median < 350)
+  // As read before the tap was timed from its first event: with the driver's wait for the row to hold still.
+  row('feed tap, cached / no cache, from the driver\'s call', `${ms(stats(cachedTaps.map((t) => t.driver)))} / ${ms(stats(coldTaps.map((t) => t.driver)))}`, '', undefined)
   })
   await part('scroll', async () => {
   const scrolls = await repeat(Math.min(RUNS, 5), () => scroll1000(browser))
