@@ -38,12 +38,19 @@ function probe() {
   // the target to hold still for a few frames.
   document.addEventListener('pointerdown', (e) => { window.__bench.down = e.timeStamp }, true)
   document.addEventListener('click', () => { if (window.__bench.guide && !window.__bench.skip) window.__bench.skip = performance.now() }, true)
+  // Settles when a mark is first set, so a measured start is awaited without the driver's own script in the page.
+  const seen = {}
+  window.__bench.seen = (name) => new Promise((resolve) => {
+    if (window.__bench[name]) resolve(true)
+    else (seen[name] ??= []).push(resolve)
+  })
   const watch = () => {
     if (!window.__bench.guide && document.querySelector('.qv-yindao')) window.__bench.guide = performance.now()
     if (!window.__bench.rows && document.querySelector('.home [data-row], #rows [data-row]')) window.__bench.rows = performance.now()
     if (!window.__bench.body && document.querySelector('[data-article-body]')) window.__bench.body = performance.now()
     if (!window.__bench.goodsCard && document.querySelector('.shop-home [data-part="goods-card"]')) window.__bench.goodsCard = performance.now()
     if (!window.__bench.goodsTitle && document.querySelector('.goods-view [data-part="goods-title"]')) window.__bench.goodsTitle = performance.now()
+    for (const name of Object.keys(seen)) if (window.__bench[name]) seen[name].splice(0).forEach((resolve) => resolve(true))
   }
   new MutationObserver(watch).observe(document, { childList: true, subtree: true })
   try {
@@ -69,13 +76,28 @@ async function phonePage(browser, context) {
   return { ctx, page, cdp }
 }
 
+/**
+ * Waits for a mark of the page's probe. A locator would first put the driver's script into the new page, tens of
+ * milliseconds on the slowed processor in the middle of the start being measured; this asks the page itself.
+ */
+async function seen(cdp, name) {
+  let timer
+  const timeout = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error(`${name}: not drawn within 60 s`)), 60000) })
+  try {
+    const answer = await Promise.race([cdp.send('Runtime.evaluate', { expression: `window.__bench.seen(${JSON.stringify(name)})`, awaitPromise: true }), timeout])
+    if (answer.exceptionDetails) throw new Error(`${name}: ${answer.exceptionDetails.exception?.description ?? answer.exceptionDetails.text}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 const base = `http://127.0.0.1:${PORT}`
 const reset = () => fetch(`${base}/__dev/reset`, { method: 'POST' })
 const mark = (page, name) => page.evaluate((n) => window.__bench[n], name)
 
 async function coldStart(browser, later) {
   await reset()
-  const { ctx, page } = await phonePage(browser)
+  const { ctx, page, cdp } = await phonePage(browser)
   if (later) {
     // A previous visit: the guide seen, the configuration and the first page cached, no splash ad due.
     await page.goto(base)
@@ -98,7 +120,7 @@ async function coldStart(browser, later) {
     })
     await page.goto(base)
   }
-  await page.locator(ROWS).first().waitFor({ timeout: 60000 })
+  await seen(cdp, 'rows')
   const b = await page.evaluate(() => window.__bench)
   await ctx.close()
   // On a first run the time the guide waits for the user's tap is the user's, not the app's.
@@ -111,7 +133,7 @@ const CARD = '.shop-home [data-part="goods-card"]'
 // A returning user opens the shop home: the guide seen, the configuration and the shop's first page stored.
 async function shopHome(browser) {
   await reset()
-  const { ctx, page } = await phonePage(browser)
+  const { ctx, page, cdp } = await phonePage(browser)
   await page.addInitScript((m) => { if (window.top === window) localStorage.setItem('yindaoye', m) }, MARKER)
   await page.goto(base)
   await page.locator(ROWS).first().waitFor({ timeout: 60000 })
@@ -121,7 +143,7 @@ async function shopHome(browser) {
   await page.evaluate(() => localStorage.removeItem('ad-app'))
   await page.goto('about:blank')
   await page.goto(SHOP)
-  await page.locator(CARD).first().waitFor({ timeout: 60000 })
+  await seen(cdp, 'goodsCard')
   const ms = await mark(page, 'goodsCard')
   await ctx.close()
   return ms
@@ -158,7 +180,7 @@ async function openGoods(browser, cached) {
 
 // The floor's first visit fetches its rows; a later one draws those it stored, as the app's later run does.
 async function floor(browser, later) {
-  const { ctx, page } = await phonePage(browser)
+  const { ctx, page, cdp } = await phonePage(browser)
   const rows = page.locator('#rows [data-row]').first()
   if (later) {
     await page.goto(`${base}/__dev/floor`)
@@ -167,7 +189,7 @@ async function floor(browser, later) {
     await page.goto('about:blank')
   }
   await page.goto(`${base}/__dev/floor`)
-  await rows.waitFor({ timeout: 60000 })
+  await seen(cdp, 'rows')
   const ms = await mark(page, 'rows')
   await ctx.close()
   return ms
