@@ -137,6 +137,32 @@ describe('qvList rows', () => {
     expect(wrapper.find('[data-ping]').text()).toBe(`评论：${hostile}`)
   })
 
+  it('with first_frame, a page that arrives whole draws that many rows, and the rest two frames later', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
+    try {
+      const count = (w: ReturnType<typeof mountList>['wrapper']) => w.findAll('[data-row]').length
+      // rows there at mount (stored), and rows that come into an empty list (the answer)
+      const stored = mountList({ list: { data: manyRows(20) }, first_frame: 8 }).wrapper
+      const answered = mountList({ list: {}, first_frame: 8 }).wrapper
+      await answered.setProps({ list: { data: manyRows(20) } })
+      for (const w of [stored, answered]) expect(count(w)).toBe(8)
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      // still short when the short list is painted
+      expect(count(stored)).toBe(8)
+      vi.advanceTimersToNextFrame()
+      await flushPromises()
+      for (const w of [stored, answered]) expect(count(w)).toBe(20)
+      // a next page joins at once; without first_frame, or with a page that fits, every row at once
+      await answered.setProps({ list: { data: manyRows(30) } })
+      expect(count(answered)).toBe(30)
+      expect(count(mountList({ list: { data: manyRows(20) } }).wrapper)).toBe(20)
+      expect(count(mountList({ list: { data: manyRows(8) }, first_frame: 8 }).wrapper)).toBe(8)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('draws only the headers while the list has no data', () => {
     const { wrapper } = mountList({ list: { top: pinned }, tagtype: 'city' })
     expect(wrapper.find('[data-city-bar]').exists()).toBe(true)
