@@ -91,6 +91,19 @@ async function seen(cdp, name) {
   }
 }
 
+/**
+ * Taps `target` and waits for `drawn`: the time from the tap's first event in the page until the probe's mark
+ * `name`, and (`driver`) from the driver's call, which first waits for the target to hold still.
+ */
+async function timedTap(page, target, drawn, name) {
+  const start = await page.evaluate(() => { window.__bench.down = 0; return performance.now() })
+  await target.click()
+  await drawn.waitFor({ timeout: 60000 })
+  const b = await page.evaluate(() => window.__bench)
+  if (!b.down) throw new Error(`${name}: the tap was not seen`)
+  return { ms: b[name] - b.down, driver: b[name] - start }
+}
+
 const base = `http://127.0.0.1:${PORT}`
 const reset = () => fetch(`${base}/__dev/reset`, { method: 'POST' })
 const mark = (page, name) => page.evaluate((n) => window.__bench[n], name)
@@ -168,12 +181,7 @@ async function openGoods(browser, cached) {
   } else {
     await page.waitForTimeout(2500)
   }
-  await page.evaluate(() => { window.__bench.down = 0 })
-  await card.click()
-  await page.locator('.goods-view [data-part="goods-title"]').last().waitFor({ timeout: 60000 })
-  const { goodsTitle, down } = await page.evaluate(() => window.__bench)
-  if (!down) throw new Error('the tap on the goods card was not seen')
-  const ms = goodsTitle - down
+  const { ms } = await timedTap(page, card, page.locator('.goods-view [data-part="goods-title"]').last(), 'goodsTitle')
   await ctx.close()
   return ms
 }
@@ -206,13 +214,9 @@ async function openArticle(browser, cached) {
   const row = page.locator('.home [data-row]:has([data-layout^="template"])').first()
   const id = await row.getAttribute('data-id')
   if (!cached && id) await page.evaluate((k) => localStorage.removeItem(k), `article_${id}`)
-  const start = await page.evaluate(() => { window.__bench.down = 0; return performance.now() })
-  await row.click()
-  await page.locator(BODY).first().waitFor({ timeout: 60000 })
-  const { body, down } = await page.evaluate(() => window.__bench)
-  if (!down) throw new Error('the tap on the row was not seen')
+  const times = await timedTap(page, row, page.locator(BODY).first(), 'body')
   await ctx.close()
-  return { ms: body - down, driver: body - start }
+  return times
 }
 
 async function scroll1000(browser) {
