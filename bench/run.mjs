@@ -108,6 +108,22 @@ const base = `http://127.0.0.1:${PORT}`
 const reset = () => fetch(`${base}/__dev/reset`, { method: 'POST' })
 const mark = (page, name) => page.evaluate((n) => window.__bench[n], name)
 
+/**
+ * Waits until the app's worker has kept its shell: a returning user's earlier visit lasted the few seconds the
+ * app waits before handing it over. Gives up after 15 s (a build without a worker keeps nothing).
+ */
+async function shellKept(page) {
+  for (let waited = 0; waited < 15000; waited += 200) {
+    const kept = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker?.getRegistration()
+      return registration?.active?.state === 'activated' && !!(await caches.match(new URL('./', location.href).href))
+    })
+    if (kept) return true
+    await page.waitForTimeout(200)
+  }
+  return false
+}
+
 async function coldStart(browser, later) {
   await reset()
   const { ctx, page, cdp } = await phonePage(browser)
@@ -117,6 +133,7 @@ async function coldStart(browser, later) {
     await page.evaluate((m) => localStorage.setItem('yindaoye', m), MARKER)
     await page.reload()
     await page.locator(ROWS).first().waitFor({ timeout: 60000 })
+    await shellKept(page)
     await page.evaluate(() => localStorage.removeItem('ad-app'))
     await page.goto('about:blank')
     await page.goto(base)
@@ -153,6 +170,7 @@ async function shopHome(browser) {
   await page.goto(SHOP)
   await page.reload()
   await page.locator(CARD).first().waitFor({ timeout: 60000 })
+  await shellKept(page)
   await page.evaluate(() => localStorage.removeItem('ad-app'))
   await page.goto('about:blank')
   await page.goto(SHOP)

@@ -12,9 +12,12 @@ import { loadLocale, normaliseLocale, translate } from './locale'
 import { installServices, simulatedServices, webServices } from './platform/services'
 import { settings } from './common/settings'
 import { prefetchHomeFeed } from './pages/article/index/channels'
-import { fetchConfig } from './common/configuration'
+import { fetchConfig, holdConfig } from './common/configuration'
+import { firstScreenDrawn } from './common/first-screen'
+import { keepNextSplashAd, quietLaunch, splashPlan } from './common/launch'
 import { loadOnce } from './common/load-once'
 import { preloadUiKit } from './platform/ui'
+import { keepShell } from './platform/shell'
 import App from './App.vue'
 import type { PageModule } from './page-loaders'
 import './components/hosted/hosted-zan'
@@ -62,14 +65,25 @@ function start(): void {
   // The configuration is the first request: the launch page waits for it, and the home tab's first page for
   // the channel it names. Asked for before the pages' code, it does not queue behind their downloads; the
   // foreground hook joins it.
+  const startRoute = initialTarget()?.route
+  const atEntry = !startRoute || startRoute === registry.entryPagePath
+  const home = atEntry || startRoute === registry.tabBar.list[0].pagePath
+  // A later start whose launch page has nothing to show opens the home tab itself: drawing the launch page
+  // only to switch away from it is most of a frame on a slow phone. It draws from the kept configuration, so
+  // the fresh one, and the splash ad the launch page would have asked for, follow the first screen.
+  const quiet = atEntry && quietLaunch(store.state.config)
+  if (quiet) {
+    holdConfig(store, firstScreenDrawn())
+    if (splashPlan(store.state.config).kind === 'fetch') void firstScreenDrawn().then(keepNextSplashAd)
+  }
   void fetchConfig(store)
   // A start on the launch page or the home tab asks for the tab's first page while their code loads.
-  const startRoute = initialTarget()?.route
-  const home = !startRoute || startRoute === registry.entryPagePath || startRoute === registry.tabBar.list[0].pagePath
   const firstPage = home ? prefetchHomeFeed(store) : Promise.resolve()
   // The first screen's pages load while the app starts, not one after the other (the launch page's code is
   // preloaded by the page itself, beside the entry).
-  for (const route of [registry.entryPagePath, registry.tabBar.list[0].pagePath]) void loaders[route]?.()
+  for (const route of quiet ? [registry.tabBar.list[0].pagePath] : [registry.entryPagePath, registry.tabBar.list[0].pagePath]) {
+    void loaders[route]?.()
+  }
   const qv = createQv(store)
 
   const platform = createPlatform({
@@ -78,6 +92,7 @@ function start(): void {
     translate: (key) => translate(i18n.global.locale.value, key),
     resolveAsset: (path) => `${settings.appBase}${path}`,
     appComponent: { render: () => h(App) },
+    quietEntry: () => quiet,
   })
 
   const app = createApp(platform.Root)
@@ -102,11 +117,13 @@ function start(): void {
     void otherPages()
   })
   // Once the first screen is up: the other table, which stands behind rows the current one lacks, the page a
-  // feed tap opens, so the tap waits for no download, and the toasts' and dialogs' kit.
+  // feed tap opens, so the tap waits for no download, the toasts' and dialogs' kit, and the shell's worker, whose
+  // first keeping of the document and its files should not share the first start's connections.
   setTimeout(() => {
     void loadLocale('en')
     void loaders['quorvelw/article/view']?.()
     void preloadUiKit()
+    void keepShell()
   }, 2000)
 }
 

@@ -14,6 +14,8 @@ interface Fetching {
   /** a record was committed by a fetch of this process */
   fresh: boolean
   retry?: ReturnType<typeof setTimeout>
+  /** asks wait for this before they are sent */
+  hold?: Promise<unknown>
 }
 
 // Per store: every store built from storage (tests, natively rendered pages) fetches for itself.
@@ -36,7 +38,8 @@ export function fetchConfig(store: Store<State>, { again = false } = {}): Promis
     return Promise.resolve({ ok: true, data: store.state.config, body: {}, status: 200 })
   }
   clearTimeout(state.retry)
-  const attempt = index.config().then((answer) => {
+  const hold = state.hold
+  const attempt = (hold ? hold.then(() => index.config()) : index.config()).then((answer) => {
     state.current = null
     if (answer.ok) {
       state.fresh = true
@@ -48,5 +51,17 @@ export function fetchConfig(store: Store<State>, { again = false } = {}): Promis
   })
   state.current = attempt
   return attempt
+}
+
+/**
+ * Until `until` settles, an ask for the configuration waits before it is sent (and every ask meanwhile joins
+ * it): a start that draws from the kept configuration refreshes it once its first screen is up.
+ */
+export function holdConfig(store: Store<State>, until: Promise<unknown>): void {
+  const state = stateOf(store)
+  const hold = until.then(() => undefined, () => undefined).then(() => {
+    if (state.hold === hold) state.hold = undefined
+  })
+  state.hold = hold
 }
 

@@ -5,6 +5,7 @@ import { get, set } from './fun'
 import { fetchConfig } from './configuration'
 import * as ad from '../api/ad'
 import { isAdRecord, type AdRecord } from '../records/ad'
+import type { ConfigRecord } from '../records/config'
 import type { State } from '../store'
 
 export const AD_KEY = 'ad-app'
@@ -19,6 +20,38 @@ export const hasMarker = (): boolean => {
 export function storedAd(): AdRecord | null {
   const value = get(AD_KEY)
   return isAdRecord(value) ? value : null
+}
+
+export type SplashPlan = { kind: 'none' } | { kind: 'fetch' } | { kind: 'show'; ad: AdRecord; seconds: number }
+
+/**
+ * What the splash ad does at a start: nothing when the configuration switches it off or gives it no time,
+ * `fetch` the next one when none is kept (this start shows none), `show` the kept one for its seconds.
+ */
+export function splashPlan(config: ConfigRecord | '' | null | undefined): SplashPlan {
+  const settings = config ? config.ad : undefined
+  if (!settings) return { kind: 'none' }
+  const seconds = Math.floor(Number(settings.time))
+  if (!(seconds > 0)) return { kind: 'none' }
+  const on = settings.ad
+  if (on === undefined || on === null || on === '' || String(on) === '0') return { kind: 'none' }
+  const kept = storedAd()
+  return kept ? { kind: 'show', ad: kept, seconds } : { kind: 'fetch' }
+}
+
+/**
+ * A later start whose launch page would switch to the home tab at once: the guide seen, a configuration
+ * kept, and no splash ad to show. The app then starts on the home tab itself.
+ */
+export function quietLaunch(config: ConfigRecord | '' | null | undefined): boolean {
+  return !!config && !!config.config && hasMarker() && splashPlan(config).kind !== 'show'
+}
+
+/** Keeps the next splash ad, when the backend has one. */
+export function keepNextSplashAd(): Promise<void> {
+  return ad.view(ad.SPLASH_AD_TYPE).then((answer) => {
+    if (answer.ok) set(AD_KEY, answer.data.ret.data)
+  })
 }
 
 /** Waits die with the component; answers still in flight are kept (the ad for next time, the configuration). */
@@ -46,10 +79,7 @@ export function useLaunchFetch(store: Store<State>) {
 
   /** Keeps the next splash ad, when the backend has one; `then` runs after any outcome. */
   function fetchAd(then?: () => void): void {
-    void ad.view(ad.SPLASH_AD_TYPE).then((answer) => {
-      if (answer.ok) set(AD_KEY, answer.data.ret.data)
-      then?.()
-    })
+    void keepNextSplashAd().then(() => then?.())
   }
 
   onBeforeUnmount(() => {

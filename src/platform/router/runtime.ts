@@ -18,6 +18,11 @@ export interface PlatformOptions {
   resolveAsset?: (path: string) => string
   /** the application component: renderless, registers the app hooks in its setup */
   appComponent?: Component
+  /**
+   * Whether the entry page has nothing to show at this start and would switch to the home tab at once:
+   * a start on the entry page then opens the home tab itself.
+   */
+  quietEntry?: () => boolean
 }
 
 export interface AppLaunchOptions { path: string; query: Query }
@@ -163,7 +168,9 @@ export class Runtime {
   start(): Target {
     this.activate()
     const named = initialTarget()
-    const target = named && this.entryOf(named.route) ? named : parseUrl(this.options.registry.entryPagePath)
+    let target = named && this.entryOf(named.route) ? named : parseUrl(this.options.registry.entryPagePath)
+    const home = this.homeTab
+    if (target.route === this.options.registry.entryPagePath && home && this.entryOf(home) && this.options.quietEntry?.()) target = parseUrl(home)
     const ordinary = target.route !== this.options.registry.entryPagePath && !this.isTabRoute(target.route)
     this.addressRoute = ordinary ? target.route : undefined
     this.launchOptions = { path: target.route, query: target.query }
