@@ -6,6 +6,8 @@
 'use strict'
 
 const CACHE = 'halvora-shell-1'
+// The app's own pictures (the tab bar's icons), kept as they pass so an offline start draws them too.
+const PICTURES = 'halvora-static-1'
 const scope = new URL(self.registration.scope)
 const DOCUMENT = scope.href
 
@@ -14,7 +16,10 @@ function isDocument(url) {
   return url.origin === scope.origin && (url.pathname === scope.pathname || url.pathname === `${scope.pathname}index.html`) && !url.search
 }
 
-/** The files a document names in its script and link tags, on the app's own origin and under its scope. */
+const isAsset = (url) => url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}assets/`)
+const isPicture = (url) => url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}static/`)
+
+/** The files a document names in its script and link tags under the scope's assets/: those the fallback serves. */
 function namedFiles(html) {
   const files = new Set()
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
@@ -26,12 +31,13 @@ function namedFiles(html) {
     } catch {
       continue
     }
-    if (url.origin === scope.origin && url.pathname.startsWith(scope.pathname) && !isDocument(url)) files.add(url.href)
+    if (isAsset(url)) files.add(url.href)
   }
   return [...files]
 }
 
-const isHtml = (response) => response.ok && (response.headers.get('content-type') ?? '').includes('text/html')
+// A redirected answer cannot answer a navigation: kept, it would fail every later start.
+const isHtml = (response) => response.ok && !response.redirected && (response.headers.get('content-type') ?? '').includes('text/html')
 
 /** Keeps `response` as the document once every file it names is kept; drops what no document names now. */
 async function keep(response) {
@@ -67,16 +73,17 @@ function refresh(response) {
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      // Where the browser can route without waking the worker: the kept files from the cache (the network when
-      // one is not there), every other request straight to the network.
+      // Where the browser can route without waking the worker: everything but the document, the app's files and
+      // pictures goes straight to the network.
       if (event.addRoutes && typeof URLPattern === 'function') {
         try {
+          const under = (path) => ({ urlPattern: new URLPattern({ pathname: `${scope.pathname}${path}` }) })
           await event.addRoutes([
             { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
-            { condition: { not: { or: [{ requestMode: 'navigate' }, { urlPattern: new URLPattern({ pathname: `${scope.pathname}assets/*` }) }] } }, source: 'network' },
+            { condition: { not: { or: [{ requestMode: 'navigate' }, under('assets/*'), under('static/*')] } }, source: 'network' },
           ])
-        } catch (e) {
-          self.routesError = String(e)
+        } catch {
+          // the fetch handler leaves those requests alone all the same
         }
       }
       // Offline at install time: the next start keeps the document it fetches.
@@ -89,7 +96,10 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) if (name.startsWith('halvora-shell-') && name !== CACHE) await caches.delete(name)
+      for (const name of await caches.keys()) {
+        const older = (name.startsWith('halvora-shell-') && name !== CACHE) || (name.startsWith('halvora-static-') && name !== PICTURES)
+        if (older) await caches.delete(name)
+      }
     })(),
   )
 })
@@ -114,8 +124,20 @@ self.addEventListener('fetch', (event) => {
     )
     return
   }
-  // Without the browser's routes: the kept files from the cache, the rest untouched.
-  if (url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}assets/`)) {
+  // The network first, as without a worker (the HTTP cache answers at once); the kept copy when it fails.
+  if (isPicture(url)) {
+    event.respondWith(
+      fetch(request).then(
+        (answer) => {
+          if (answer.ok) event.waitUntil(caches.open(PICTURES).then((cache) => cache.put(request, answer.clone())).catch(() => undefined))
+          return answer
+        },
+        async (error) => (await caches.match(request, { cacheName: PICTURES })) ?? Promise.reject(error),
+      ),
+    )
+    return
+  }
+  if (isAsset(url)) {
     event.respondWith(
       fetch(request).then(
         async (answer) => (answer.ok ? answer : ((await caches.match(request, { cacheName: CACHE })) ?? answer)),

@@ -7,11 +7,14 @@ let drawn = false
 let resolveDrawn: () => void = () => undefined
 let drawnPromise = new Promise<void>((resolve) => { resolveDrawn = resolve })
 let fallback: ReturnType<typeof setTimeout> | undefined
+// A mark's frame from before a reset must not settle the start after it.
+let generation = 0
 
 /** Back to a start whose first screen is not drawn yet (a test's fresh start). */
 export function resetFirstScreen(): void {
   clearTimeout(fallback)
   fallback = undefined
+  generation++
   drawn = false
   drawnPromise = new Promise<void>((resolve) => { resolveDrawn = resolve })
 }
@@ -26,7 +29,8 @@ function settle(): void {
 /** Called by the page that draws the first screen once its content is in: settles after that frame is painted. */
 export function markFirstScreen(): void {
   if (drawn) return
-  requestAnimationFrame(() => setTimeout(settle, 0))
+  const marked = generation
+  requestAnimationFrame(() => setTimeout(() => { if (marked === generation) settle() }, 0))
 }
 
 /** Settles once the first screen is painted, or `AT_THE_LATEST_MS` after the first ask. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, ref } from 'vue'
+import type { ConfigRecord } from '../../records/config'
 
 vi.mock('../../platform/net', async () => (await import('@/testing/net')).netMock)
 vi.mock('../../platform/ui', async () => (await import('@/testing/ui')).uiMock)
@@ -19,6 +20,7 @@ const { EventChannel } = await import('../../platform/router/channel')
 const { get, set, remove } = await import('../../common/fun')
 const { img } = await import('../../common/pictures')
 const LaunchPage = (await import('./index.vue')).default
+const { quietLaunch } = await import('../../common/launch')
 
 const settings = (ad: Record<string, unknown> | undefined) => ({ config: { app: '0' }, ...(ad ? { ad } : {}) })
 const CONFIG = settings({ ad: 1, time: 5, img: 'seed/splash.png', url: 'https://www.example.com/' })
@@ -283,5 +285,27 @@ describe('launch page, later starts', () => {
     await app.flush()
     expect(app.wrapper.find('.qv-yindao').exists()).toBe(true)
     expect(app.wrapper.find('.qv-ad-app').exists()).toBe(false)
+  })
+})
+
+// A start skips the launch page when it would have nothing to show: that shortcut must agree with the page.
+describe('a quiet launch', () => {
+  it.each<[string, { config?: unknown; marker?: boolean; ad?: unknown }, boolean]>([
+    ['first start', { config: CONFIG }, false],
+    ['no configuration kept', { marker: true }, false],
+    ['an ad kept and due', { config: CONFIG, marker: true, ad: AD }, false],
+    ['no ad kept', { config: CONFIG, marker: true }, true],
+    ['ads switched off', { config: settings({ ad: 0, time: 5 }), marker: true, ad: AD }, true],
+    ['ads without time', { config: settings({ ad: 1, time: 0 }), marker: true, ad: AD }, true],
+    ['no ad settings', { config: settings(undefined), marker: true, ad: AD }, true],
+  ])('%s: quiet %s exactly when the page opens the home tab at once, drawing nothing', async (_, stored, quiet) => {
+    if (stored.config) set('config', stored.config)
+    if (stored.marker) set('yindaoye', '1')
+    if (stored.ad) set('ad-app', stored.ad)
+    expect(quietLaunch(get('config') as ConfigRecord)).toBe(quiet)
+    const app = start()
+    await app.flush()
+    const drewNothing = !app.wrapper.find('.qv-yindao').exists() && !app.wrapper.find('.qv-ad-app').exists()
+    expect(app.home() === 1 && drewNothing).toBe(quiet)
   })
 })

@@ -81,7 +81,7 @@ const messages: Record<string, Record<string, string>> = {
 
 let wrapper: VueWrapper | undefined
 
-async function start(hash = '', appComponent?: Component) {
+async function start(hash = '', appComponent?: Component, quietEntry?: () => boolean) {
   window.history.replaceState(null, '', `/${hash}`)
   const platform = createPlatform({
     registry,
@@ -89,6 +89,7 @@ async function start(hash = '', appComponent?: Component) {
     translate: (key) => messages[locale.value][key] ?? key,
     resolveAsset: (path) => `/base/${path}`,
     appComponent,
+    quietEntry,
   })
   wrapper = mount(platform.Root, { global: { plugins: [platform] }, attachTo: document.body })
   await idle()
@@ -133,6 +134,26 @@ describe('start', () => {
     expect(log).toEqual(['app:launch pages/index/index', 'app:show', 'index/index:load', 'index/index:show', 'index/index:ready'])
     expect(routes()).toEqual(['pages/index/index'])
     expect(window.location.hash).toBe('#/pages/index/index')
+  })
+
+  it.each([
+    ['nothing', '', true, ['pages/article/index'], 'app:launch pages/article/index'],
+    ['the entry page', '#/pages/index/index', true, ['pages/article/index'], 'app:launch pages/article/index'],
+    ['the entry page, with something to show', '', false, ['pages/index/index'], 'app:launch pages/index/index'],
+    ['another page', '#/quorvelw/article/view?id=1', true, ['quorvelw/article/view'], 'app:launch quorvelw/article/view'],
+  ])('a quiet entry page: an address naming %s opens %j', async (_, hash, quiet, opened, launch) => {
+    const App = defineComponent({
+      setup() {
+        onAppLaunch((o) => log.push(`app:launch ${o.path}`))
+        return () => null
+      },
+    })
+    await start(hash, App, () => quiet)
+    expect(routes()).toEqual(opened)
+    expect(log[0]).toBe(launch)
+    expect(window.location.hash).toBe(`#/${opened[0]}${hash.includes('?') ? '?id=1' : ''}`)
+    // The entry page never drew: a later open of it is the first.
+    expect(log.some((l) => l.startsWith('index/index:'))).toBe(!quiet)
   })
 
   it('follows the document into the background and back', async () => {
