@@ -19,7 +19,54 @@ async function scrollFeed(page: Page, times: number): Promise<void> {
   }
 }
 
+/** A finger moving across the screen, as the phone's touch screen reports it. */
+async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (f: number) => ({ x: from[0] + (to[0] - from[0]) * f, y: from[1] + (to[1] - from[1]) * f })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] })
+  for (const f of [0.1, 0.25, 0.4, 0.55, 0.7, 0.85, 1]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(f)] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const selected = (page: Page) => page.locator('.header-index [role=tab][aria-selected=true]').getAttribute('data-channel')
+const paneLeft = (page: Page, i: number) => page.locator('.home .pane').nth(i).evaluate((el) => Math.round(el.getBoundingClientRect().left))
+
 describe('home feed', () => {
+  it('a finger swiped across the feed turns to the next channel and back; one swiped up scrolls the list instead', async () => {
+    const context = await phone(browser)
+    const page = await context.newPage()
+    const errors = watchErrors(page)
+    await page.goto(baseUrl())
+    await rows(page).first().waitFor()
+    expect(await selected(page)).toBe('0')
+
+    // Up the screen: the list scrolls, the channel stays.
+    const scrolled = () => page.locator('.home .pane').nth(0).evaluate((el) => [...el.querySelectorAll('*')].reduce((top, e) => top + e.scrollTop, 0))
+    const scrolledBefore = await scrolled()
+    await swipe(page, [200, 700], [210, 300])
+    await page.waitForTimeout(400)
+    expect(await selected(page)).toBe('0')
+    expect(await paneLeft(page, 0)).toBe(0)
+    expect(await scrolled()).toBeGreaterThan(scrolledBefore)
+
+    // Right to left: the next channel, its pane slid into place with its rows.
+    await swipe(page, [360, 600], [60, 610])
+    await expect.poll(() => selected(page)).toBe('1')
+    await expect.poll(() => paneLeft(page, 1)).toBe(0)
+    // Left to right: back to the first.
+    await swipe(page, [60, 600], [360, 590])
+    await expect.poll(() => selected(page)).toBe('0')
+    await expect.poll(() => paneLeft(page, 0)).toBe(0)
+    await screenshot(page, 'home-feed-swiped-back')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+
   it('shows the recommended channel, pages in more rows as the user scrolls, and switches channel', async () => {
     const context = await phone(browser)
     const page = await context.newPage()
@@ -47,6 +94,8 @@ describe('home feed', () => {
     expect(await science.getAttribute('aria-selected')).toBe('true')
     await expect.poll(() => calls.filter((c) => c.startsWith('article/lists/typeid/11/')).length).toBe(1)
     await expect.poll(() => page.locator('.home .pane').nth(3).locator('[data-row]').count()).toBeGreaterThan(0)
+    // The pager has slid the channel's pane into place.
+    await expect.poll(() => page.locator('.home .pane').nth(3).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
     await screenshot(page, 'home-feed-channel')
     expect(name.length).toBeGreaterThan(0)
     expect(errors).toEqual([])

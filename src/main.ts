@@ -62,9 +62,6 @@ function start(): void {
   onLocaleChange((code) => void switchLocale(i18n, code))
   // 2. store, 4. service object, 5. messaging client
   const store = createAppStore()
-  // The configuration is the first request: the launch page waits for it, and the home tab's first page for
-  // the channel it names. Asked for before the pages' code, it does not queue behind their downloads; the
-  // foreground hook joins it.
   const startRoute = initialTarget()?.route
   const atEntry = !startRoute || startRoute === registry.entryPagePath
   const home = atEntry || startRoute === registry.tabBar.list[0].pagePath
@@ -76,6 +73,9 @@ function start(): void {
     holdConfig(store, firstScreenDrawn())
     if (splashPlan(store.state.config).kind === 'fetch') void firstScreenDrawn().then(keepNextSplashAd)
   }
+  // The configuration is the first request: the launch page waits for it, and the home tab's first page for
+  // the channel it names. Asked for before the pages' code, it does not queue behind their downloads; the
+  // foreground hook joins it.
   void fetchConfig(store)
   // A start on the launch page or the home tab asks for the tab's first page while their code loads.
   const firstPage = home ? prefetchHomeFeed(store) : Promise.resolve()
