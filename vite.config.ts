@@ -7,6 +7,7 @@ import { devBackend } from './devserver/plugin.ts'
 import { static404 } from './build/static-404.ts'
 import { preloadLaunch } from './build/preload-launch.ts'
 import { pageRoutes } from './build/page-routes.ts'
+import { devWorker } from './build/dev-worker.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => {
         signCredential: env.VITE_SIGN_CREDENTIAL,
         imAppKey: env.VITE_IM_APPKEY,
       }),
+      devWorker(),
       static404(),
       preloadLaunch(),
     ],
