@@ -22,6 +22,7 @@ describe('task centre', () => {
     await expect.poll(() => button.textContent()).toBe('今日签到获得+10金币')
     expect(await centre.locator('[data-part="code"]').textContent()).toContain('邀请码：HV1000')
     await page.waitForTimeout(600)
+    await centre.locator('[data-part="ad-slide"]').first().waitFor()
     await screenshot(page, 'renwu')
 
     await button.click({ force: true })
@@ -66,6 +67,8 @@ describe('task centre', () => {
     await page.goto(`${baseUrl()}/#/quorvelw/renwu/index`)
     const centre = top(page, '.renwu')
     await expect.poll(() => centre.locator('[data-part="name"]').textContent()).toBe('请先登陆')
+    // The ad above the button comes in with its answer and moves the button down: tap once it is in.
+    await centre.locator('[data-part="ad-slide"]').first().waitFor()
     await centre.locator('[data-part="sign-in"]').click({ force: true })
     // the one-tap sign-in of the simulated device
     await page.locator('[data-sim-dialog]').first().waitFor()
