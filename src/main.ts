@@ -123,7 +123,7 @@ function start(): void {
     void loadLocale('en')
     void loaders['quorvelw/article/view']?.()
     void preloadUiKit()
-    void keepShell()
+    keepShell()
   }, 2000)
 }
 

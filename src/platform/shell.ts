@@ -5,10 +5,7 @@ import { settings } from '@/common/settings'
  * the document's round trip. Production and test builds only: the dev server's document changes with every
  * edit. A browser without workers, or a refused registration, leaves the app as it was.
  */
-export function keepShell(build: { prod: boolean } = { prod: import.meta.env.PROD }): Promise<boolean> {
-  if (!build.prod || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return Promise.resolve(false)
-  return navigator.serviceWorker.register(`${settings.appBase}sw.js`, { scope: settings.appBase }).then(
-    () => true,
-    () => false,
-  )
+export function keepShell(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
+  navigator.serviceWorker.register(`${settings.appBase}sw.js`, { scope: settings.appBase }).catch(() => undefined)
 }
